@@ -1,0 +1,52 @@
+// The service catalogue: one function per row of the operations table.
+import type { HttpRequestFn, RequestDescription } from './request';
+import type { ApiResult } from './types';
+import { OPERATIONS, type Operation, type OperationName } from './operations';
+
+type Fields = Record<string, unknown>;
+type Call = (fields?: Fields) => Promise<ApiResult>;
+
+/** Every operation takes one field record, except the three with address-built arguments. */
+export type ServiceClient = Record<Exclude<OperationName, 'queryUserVerificationRecordList' | 'contactInfoUpdate'>, Call> & {
+  queryUserVerificationRecordList(paging: { pageNum: number; pageSize: number }, body?: Fields): Promise<ApiResult>;
+  contactInfoUpdate(id: string | number, body: Fields): Promise<ApiResult>;
+};
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+const pagingQuery = (p: Fields) => `?pageNum=${p.pageNum}&pageSize=${p.pageSize}`;
+
+export function describe(operation: Operation, first?: unknown, second?: unknown): RequestDescription {
+  let url = operation.path;
+  let data: Fields | undefined = first as Fields | undefined;
+  switch (operation.address) {
+    case 'paging':
+      url += pagingQuery(data ?? {});
+      break;
+    case 'pagingOnly':
+      url += pagingQuery((first as Fields) ?? {});
+      data = second as Fields | undefined;
+      break;
+    case 'id':
+      url += `?id=${first}`;
+      data = second as Fields | undefined;
+      break;
+    case 'tradeNo':
+      url += `?tradeNo=${(first as Fields | undefined)?.tradeNo}`;
+      data = undefined;
+      break;
+  }
+  if (operation.body === 'none') data = undefined;
+  const req: RequestDescription = { url, method: operation.method };
+  if (data !== undefined) req.data = data;
+  if (operation.body === 'form') req.header = { ...FORM };
+  return req;
+}
+
+export function createServiceClient(httpRequest: HttpRequestFn): ServiceClient {
+  const client: Record<string, (a?: unknown, b?: unknown) => Promise<ApiResult>> = {};
+  for (const [name, operation] of Object.entries(OPERATIONS)) {
+    client[name] = (a, b) => httpRequest(describe(operation, a, b));
+  }
+  return client as unknown as ServiceClient;
+}

@@ -1,0 +1,107 @@
+// The service's operations, one row each: method, path and body encoding. The catalogue's
+// functions are made from this table; nothing else in the app knows a path.
+//   json: fields as a JSON document    form: fields as form fields
+//   query: fields as query parameters  none: no body
+// Address-built rows put values into the address:
+//   paging: "?pageNum=…&pageSize=…" and the whole record also as the JSON body
+//   pagingOnly: a paging record goes only into the address, a second record is the body
+//   id: "?id=" + the first argument, the second argument is the body
+//   tradeNo: "?tradeNo=" + fields.tradeNo, no body
+
+export type Encoding = 'json' | 'form' | 'query' | 'none';
+export type AddressRule = 'paging' | 'pagingOnly' | 'id' | 'tradeNo';
+
+export interface Operation {
+  method: 'post' | 'get' | 'delete';
+  path: string;
+  body: Encoding;
+  address?: AddressRule;
+}
+
+const op = (method: Operation['method'], path: string, body: Encoding, address?: AddressRule): Operation => ({
+  method,
+  path,
+  body,
+  ...(address ? { address } : {}),
+});
+
+export const OPERATIONS = {
+  // account and sign-in
+  getImgUrl: op('post', '/imge/getUrl', 'none'),
+  getMsg: op('post', '/wxuser/sendSms', 'form'),
+  sendSms: op('post', '/appuser/commonSendSms', 'json'),
+  bindPhoneApp: op('post', '/appuser/bindPhone_app', 'json'),
+  loginByPhone: op('post', '/wxuser/loginByPhone', 'form'),
+  getUserInfo: op('post', '/wxuser/getUserInfo', 'form'),
+  contactInfoAdd: op('post', '/orderContactInfo/add', 'json'),
+  contactInfoUpdate: op('post', '/orderContactInfo/update', 'json', 'id'),
+  contactInfoDelete: op('delete', '/orderContactInfo/delete', 'form'),
+  // location and regions
+  getLocationProvince: op('post', '/weChatScenic/getProvinceByLocation', 'form'),
+  getProvinceListByGroup: op('post', '/wxscenic/getProvinceListByGroup', 'form'),
+  getProvinceList: op('post', '/wxscenic/getProvinceList', 'none'),
+  queryScenicProvinceList: op('get', '/wxscenic/queryScenicProvinceList', 'query'),
+  // scenic spots
+  getScenicList: op('post', '/weChatScenic/getWechatScenicList', 'json'),
+  getScenicDetail: op('post', '/wxscenic/getScenicInfo', 'form'),
+  getScenicType: op('post', '/ScenicRankManage/queryList', 'json'),
+  queryScenicListByProductTypeAndProvince: op('post', '/wxscenic/queryScenicListByProductTypeAndProvince', 'form'),
+  getTopList: op('post', '/adminHotProduct/pageList', 'json'),
+  checkTodayIsOpen: op('post', '/wxscenic/checkTodayIsOpen', 'form'),
+  getFutureWeather: op('post', '/weather/queryFuture', 'form'),
+  // card products, purchase and activation
+  getProductList: op('post', '/smartIndex/showProductList', 'form'),
+  getProductDetail: op('post', '/sysProduct/queryProductDetail', 'form'),
+  getXfCardInfo: op('post', '/comp/api/order/getXfCardInfo', 'form'),
+  checkForBuyCard: op('post', '/wxusercard/checkForBuyCard', 'form'),
+  postBuyCard: op('post', '/wxusercard/buyCard', 'json'),
+  createInnerOrder: op('post', '/comp/api/order/createInnerOrder', 'json'),
+  chckCard: op('post', '/wxusercard/chckCard', 'form'),
+  checkForBindCard: op('post', '/wxusercard/checkForBindCard', 'form'),
+  postBindCard: op('post', '/wxusercard/bindCard_new', 'form'),
+  postUpdateCard: op('post', '/wxusercard/updateCard', 'form'),
+  getUserCard: op('post', '/wxusercard/getUserCard', 'json'),
+  buyPackageMonthCard: op('post', '/wxusercard/buyPackageMonthCard', 'json'),
+  chargeCardForCardNum: op('post', '/rechargeCardRecordManage/chargeCardForCardNum', 'json'),
+  queryUserChargeRecordLists: op('post', '/rechargeCardRecordManage/queryUserChargeRecordLists', 'json'),
+  // orders and payment
+  miniWxPay: op('post', '/apppay/pay', 'json'),
+  getUserOrderList: op('post', '/scenicProjectOrder/queryUserOrderList', 'json', 'paging'),
+  postScenicProjectPay: op('post', '/scenicProjectOrder/pay', 'form'),
+  foolProjectOrderPay: op('post', '/foolProjectOrder/pay', 'form'),
+  orderDetail: op('post', '/comp/api/order/orderDetail', 'form'),
+  getxfOrderExpireTime: op('post', '/OrderOverTimeHandler/getxfOrderExpireTime', 'form'),
+  cancelXfOrder: op('post', '/OrderOverTimeHandler/cancelXfOrder', 'none', 'tradeNo'),
+  queryOrderDetailInHfiveProgram: op('post', '/scenicProjectOrder/queryOrderDetailInHfiveProgram', 'form'),
+  // entry, appointments and faces
+  getOrderList: op('post', '/wxorder/getOrderList', 'json'),
+  cancelOrder: op('post', '/wxorder/cancelOrder', 'form'),
+  getOrderInfo: op('post', '/wxorder/getOrderInfo', 'form'),
+  postAppoint: op('post', '/wxorder/userAppointment', 'form'),
+  userAppionmentNotLimitTime: op('post', '/wxorder/userAppionmentNotLimitTime', 'form'),
+  qrCodeEnterPark: op('post', '/wxorder/qrCodeEnterPark', 'form'),
+  checkFreeze: op('post', '/verification/checkFreeze', 'form'),
+  checkPlayed: op('post', '/verification/checkPlayed', 'form'),
+  queryUserVerificationRecordList: op('post', '/verification/queryUserVerificationRecordList', 'json', 'pagingOnly'),
+  detectFace: op('post', '/wxorder/detectFace', 'form'),
+  saveFaceImageUrl: op('post', '/wxuser/saveFaceImageUrl', 'form'),
+  faceCompare: op('post', '/wxorder/faceCompare', 'form'),
+  // coupons
+  queryCouponLists: op('post', '/userCouponManage/queryLists', 'json'),
+  queryOldLists: op('post', '/userCouponManage/queryOldLists', 'json'),
+  // bank cards and monthly withholding
+  baoFuPayAdd: op('post', '/baoFuPay/add', 'json'),
+  confirmBindBankCard: op('post', '/baoFuPay/confirmBindBankCard', 'json'),
+  bindBankCardSinglePay: op('post', '/baoFuPay/bindBankCardSinglePay', 'json'),
+  queryUserBindBankCardRecord: op('post', '/baoFuPay/queryUserBindBankCardRecord', 'json'),
+  cancelPackageMonth: op('post', '/baoFuPay/cancelPackageMonth', 'form'),
+  // content
+  getSlideShowList: op('post', '/wxactivity/getSlideShowList', 'form'),
+  slideShowView: op('post', '/wxactivity/addSlideShowView', 'form'),
+  getActivityInfo: op('post', '/wxactivity/getActivityInfo', 'form'),
+  getSysArticleList: op('post', '/wxactivity/getSysArticleListByConditions', 'form'),
+  getSysArticleDetail: op('post', '/wxactivity/getSysArticleInfo', 'form'),
+  sysArticleView: op('post', '/wxactivity/addSysArticleView', 'form'),
+} satisfies Record<string, Operation>;
+
+export type OperationName = keyof typeof OPERATIONS;

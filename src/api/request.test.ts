@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, flush } from '../testing/app';
+import { fail, networkDown, ok } from '../platform/fake';
+import { signature, statusMessage } from './request';
+import { DEFAULT_SETTINGS } from '../config/settings';
+
+describe('httpRequest', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('signs every request and sends the token only when one is stored', async () => {
+    const { app, http, storage } = createTestApp();
+    vi.setSystemTime(1767225600000);
+    http.when('/imge/getUrl', ok('http://x/img/'));
+    await app.api.getImgUrl();
+    storage.set('token', 'abc');
+    vi.setSystemTime(1767225600001);
+    await app.api.getImgUrl();
+    const [first, second] = http.calls('/imge/getUrl');
+    expect(Object.keys(first.header)).toEqual(['identify', 'sign', 'appid', 'timestamp']);
+    expect(first.header).toMatchObject({ identify: '', appid: DEFAULT_SETTINGS.appId, timestamp: '1767225600000' });
+    expect(first.header.sign).toBe(signature(DEFAULT_SETTINGS.appId, '1767225600000', DEFAULT_SETTINGS.appKey));
+    expect(Object.keys(second.header)).toEqual(['token', 'identify', 'sign', 'appid', 'timestamp']);
+    expect(second.header.token).toBe('abc');
+    expect(second.header.sign).not.toBe(first.header.sign);
+  });
+
+  it('computes the signature as upper-case MD5 of appid, timestamp and key', () => {
+    // the digest of "appid=202612230000000008&timestamp=1767225600000dmFudHJlbG8tZGV2LWtleQ==", computed with node:crypto
+    expect(signature('202612230000000008', '1767225600000', 'dmFudHJlbG8tZGV2LWtleQ==')).toBe('D960ED3DCA3B445D58BD559188385BB1');
+  });
+
+  it.each([
+    [400, '错误请求'], [401, '未授权'], [403, '拒绝访问'], [404, '请求错误，未找到该资源'], [405, '请求方法未允许'],
+    [408, '请求超时'], [500, '服务器端出错'], [501, '网络未实现'], [502, '网络错误'], [503, '服务不可用'],
+    [504, '网络超时'], [505, 'http版本不支持该请求'], [418, '连接错误418'],
+  ])('maps HTTP %i to code 500 with its message', async (status, msg) => {
+    const { app, http, storage } = createTestApp();
+    storage.set('token', 't');
+    http.when('/imge/getUrl', { status });
+    await expect(app.api.getImgUrl()).resolves.toEqual({ code: 500, msg });
+    expect(storage.get('token')).toBe('t');
+    expect(statusMessage(status)).toBe(msg);
+  });
+
+  it('turns a network failure into code 500', async () => {
+    const { app, http } = createTestApp();
+    http.when('/imge/getUrl', networkDown());
+    await expect(app.api.getImgUrl()).resolves.toEqual({ code: 500, msg: '手机网络不太顺畅,请检查网络状况' });
+  });
+
+  it('shows "加载中" only after 500 ms and always hides the indicator', async () => {
+    const { app, http, ui } = createTestApp();
+    const fast = app.api.getImgUrl();
+    await vi.advanceTimersByTimeAsync(499);
+    await http.respond('/imge/getUrl', ok(''));
+    await fast;
+    expect(ui.loadingLog).toEqual(['hide']);
+    const slow = app.api.getImgUrl();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ui.loading).toBe('加载中');
+    await http.respond('/imge/getUrl', ok(''));
+    await slow;
+    expect(ui.loading).toBeNull();
+  });
+
+  it.each([401, '401'])('on body code %j removes the token, offers the login and never answers the caller', async (code) => {
+    const { app, http, ui, storage } = createTestApp();
+    storage.set('token', 't');
+    storage.set('phone', '13800000000');
+    http.when('/wxuser/getUserInfo', fail(code, '登录已失效'));
+    const followUp = vi.fn();
+    void app.api.getUserInfo({ productType: 8 }).then(followUp);
+    await flush();
+    expect(storage.get('token')).toBe('');
+    expect(storage.get('phone')).toBe('13800000000');
+    expect(ui.openModal()).toMatchObject({ content: '登录已失效，是否前往登录？', showCancel: true, confirmColor: '#00C5A5' });
+    const open = vi.spyOn(app.nav, 'navigateTo').mockResolvedValue();
+    ui.confirm();
+    await flush();
+    expect(open).toHaveBeenCalledWith('pages/login/index?redirect=');
+    expect(followUp).not.toHaveBeenCalled();
+  });
+
+  it('sends methods upper-case and form operations with the form header', async () => {
+    const { app, http } = createTestApp();
+    http.when('/orderContactInfo/delete', ok());
+    http.when('/wxuser/getUserInfo', ok({}));
+    await app.api.contactInfoDelete({ id: 3 });
+    await app.api.getUserInfo({ productType: 8 });
+    expect(http.last('/orderContactInfo/delete')).toMatchObject({ method: 'DELETE', data: { id: 3 } });
+    expect(http.last('/wxuser/getUserInfo')?.header['content-type']).toBe('application/x-www-form-urlencoded');
+  });
+});

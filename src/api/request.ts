@@ -1,0 +1,111 @@
+// The one transport: every service call goes through httpRequest. It signs the request, shows
+// the delayed loading indicator, turns HTTP and network failures into replies with code 500,
+// and handles an expired session (code 401) once for every caller.
+import type { Platform } from '../platform/types';
+import type { Config } from '../config';
+import { md5Upper } from '../platform/md5';
+import type { ApiResult } from './types';
+
+export interface RequestDescription {
+  url: string;
+  method: string;
+  data?: Record<string, unknown>;
+  header?: Record<string, string>;
+}
+
+export type HttpRequestFn = (req: RequestDescription) => Promise<ApiResult>;
+
+export const REQUEST_TIMEOUT = 60000;
+export const LOADING_DELAY = 500;
+export const NETWORK_FAILURE_MSG = '手机网络不太顺畅,请检查网络状况';
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: '错误请求',
+  401: '未授权',
+  403: '拒绝访问',
+  404: '请求错误，未找到该资源',
+  405: '请求方法未允许',
+  408: '请求超时',
+  500: '服务器端出错',
+  501: '网络未实现',
+  502: '网络错误',
+  503: '服务不可用',
+  504: '网络超时',
+  505: 'http版本不支持该请求',
+};
+
+export function statusMessage(status: number): string {
+  return STATUS_MESSAGES[status] ?? `连接错误${status}`;
+}
+
+export function signature(appId: string, timestamp: string, key: string): string {
+  return md5Upper(`appid=${appId}&timestamp=${timestamp}${key}`);
+}
+
+export interface TransportDeps {
+  platform: Platform;
+  config: Config;
+  /** route of the screen on top, without "/" and query */
+  topRoute(): string;
+  /** opens the login screen with the given redirect */
+  openLogin(redirect: string): void;
+}
+
+/** A promise that never settles: after code 401 the caller's follow-up must not run. */
+const never = <T>() => new Promise<T>(() => {});
+
+export function createTransport(deps: TransportDeps): HttpRequestFn {
+  const { platform, config } = deps;
+  const { storage, ui } = platform;
+
+  function sessionExpired(): void {
+    storage.remove('token');
+    void ui
+      .showModal({ content: '登录已失效，是否前往登录？', showCancel: true, confirmColor: '#00C5A5' })
+      .then((res) => {
+        if (res.confirm) deps.openLogin(deps.topRoute());
+      });
+  }
+
+  return async function httpRequest(req) {
+    const header = req.header ?? {};
+    const token = storage.get('token');
+    if (token !== '' && token !== undefined && token !== null) header.token = String(token);
+    const timestamp = String(Date.now());
+    header.identify = config.identify;
+    header.sign = signature(config.appId, timestamp, config.key);
+    header.appid = config.appId;
+    header.timestamp = timestamp;
+
+    const timer = setTimeout(() => ui.showLoading('加载中'), LOADING_DELAY);
+    const done = () => {
+      clearTimeout(timer);
+      ui.hideLoading();
+    };
+
+    let reply;
+    try {
+      reply = await platform.http.request({
+        url: config.devHost + req.url,
+        method: req.method.toUpperCase() as 'GET' | 'POST' | 'DELETE',
+        header,
+        data: req.data,
+        timeout: REQUEST_TIMEOUT,
+      });
+    } catch {
+      done();
+      return { code: 500, msg: NETWORK_FAILURE_MSG };
+    }
+    done();
+    if (reply.statusCode !== 200) return { code: 500, msg: statusMessage(reply.statusCode) };
+    const body = reply.data as ApiResult;
+    // A body that is no envelope at all (an HTML error page behind a proxy) would break every
+    // caller reading `code`; it is a server failure like an HTTP error status.
+    if (body === null || typeof body !== 'object') return { code: 500, msg: statusMessage(500) };
+    if (body.code === 401 || body.code === '401') {
+      sessionExpired();
+      return never<ApiResult>();
+    }
+    return body;
+  };
+}

@@ -1,0 +1,46 @@
+// The configuration record, fixed when the client is built (see settings.ts for the settings).
+import type { Settings } from './settings';
+
+declare const __VANTRELO_SETTINGS__: Settings;
+
+export interface Config {
+  /** service base address, no trailing "/" */
+  devHost: string;
+  /** entry-result socket base address, no trailing "/" */
+  devSocket: string;
+  appId: string;
+  /** request-signing key: appended to the signature input, never sent */
+  key: string;
+  productType: number;
+  identify: string;
+  onlineServiceUrl: string;
+  payAppId: string;
+  customerServiceNumber: string;
+  accountDeletionServiceNumber: string;
+  /** sandbox tools and the device settings panel are on unless this is set */
+  production: boolean;
+}
+
+export const PRODUCT_TYPE = 8;
+
+/** Builds the record; empty service addresses fall back to the page's own origin. */
+export function makeConfig(settings: Settings, origin: string): Config {
+  const wsOrigin = origin.replace(/^http/, 'ws');
+  return {
+    devHost: (settings.api || `${origin}/api`).replace(/\/$/, ''),
+    devSocket: (settings.socket || `${wsOrigin}/websocket`).replace(/\/$/, ''),
+    appId: settings.appId,
+    key: settings.appKey,
+    productType: PRODUCT_TYPE,
+    identify: '',
+    onlineServiceUrl: settings.onlineServiceUrl.replace(/\/$/, ''),
+    payAppId: settings.payAppId,
+    customerServiceNumber: settings.customerServiceNumber,
+    accountDeletionServiceNumber: settings.accountDeletionServiceNumber,
+    production: settings.production,
+  };
+}
+
+export function builtSettings(): Settings {
+  return __VANTRELO_SETTINGS__;
+}

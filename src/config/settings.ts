@@ -1,0 +1,55 @@
+// Build- and start-time settings. The client is built with these values (vite.config.ts)
+// and the sandbox reads the same ones when it starts, so both sides sign and check alike.
+// Every setting is an environment variable with the VANTRELO_ prefix; the defaults are
+// for development and match each other.
+
+export interface Settings {
+  /** service base address the client calls; "" means the page's own origin + "/api" */
+  api: string;
+  /** entry-result socket base address; "" means the page's own origin (ws/wss) + "/websocket" */
+  socket: string;
+  appId: string;
+  appKey: string;
+  onlineServiceUrl: string;
+  payAppId: string;
+  customerServiceNumber: string;
+  accountDeletionServiceNumber: string;
+  /** true turns the sandbox tools and the device settings panel off */
+  production: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+export const DEFAULT_SETTINGS: Settings = {
+  api: '',
+  socket: '',
+  appId: '202612230000000008',
+  appKey: 'dmFudHJlbG8tZGV2LWtleQ==',
+  onlineServiceUrl: 'https://service.vantrelo.example',
+  payAppId: 'wx0000000000vantrelo',
+  customerServiceNumber: '4008001234',
+  accountDeletionServiceNumber: '400-800-1234',
+  production: false,
+};
+
+function flag(value: string | undefined): boolean {
+  return value !== undefined && /^(1|true|yes|on)$/i.test(value.trim());
+}
+
+export function readSettings(env: Env): Settings {
+  const pick = (name: string, fallback: string) => {
+    const v = env[`VANTRELO_${name}`];
+    return v === undefined || v === '' ? fallback : v;
+  };
+  return {
+    api: pick('API', DEFAULT_SETTINGS.api),
+    socket: pick('SOCKET', DEFAULT_SETTINGS.socket),
+    appId: pick('APP_ID', DEFAULT_SETTINGS.appId),
+    appKey: pick('APP_KEY', DEFAULT_SETTINGS.appKey),
+    onlineServiceUrl: pick('ONLINE_SERVICE_URL', DEFAULT_SETTINGS.onlineServiceUrl),
+    payAppId: pick('PAY_APP_ID', DEFAULT_SETTINGS.payAppId),
+    customerServiceNumber: pick('CUSTOMER_SERVICE_NUMBER', DEFAULT_SETTINGS.customerServiceNumber),
+    accountDeletionServiceNumber: pick('ACCOUNT_DELETION_NUMBER', DEFAULT_SETTINGS.accountDeletionServiceNumber),
+    production: flag(env.VANTRELO_PRODUCTION),
+  };
+}

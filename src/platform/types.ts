@@ -1,0 +1,224 @@
+// The device facilities the app uses, as one interface. The browser implementation lives in
+// browser/, a scriptable one for tests in fake/. Screens and shared code reach the device only
+// through this interface, so a native shell can replace the browser one without touching them.
+
+export type Json = unknown;
+
+export interface Storage {
+  /** the stored value with its type; an absent key reads as "" */
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST' | 'DELETE' | 'PUT';
+  header: Record<string, string>;
+  /** GET: query parameters; otherwise JSON, or form fields when content-type says so */
+  data?: Record<string, unknown>;
+  timeout: number;
+}
+
+export interface HttpReply {
+  statusCode: number;
+  data: unknown;
+}
+
+export interface UploadRequest {
+  url: string;
+  filePath: string;
+  name: string;
+  header: Record<string, string>;
+  formData?: Record<string, string>;
+  timeout: number;
+}
+
+export interface Http {
+  /** rejects only when no reply arrived (network down, unreachable, time-out) */
+  request(req: HttpRequest): Promise<HttpReply>;
+  upload(req: UploadRequest): Promise<HttpReply>;
+  /** resolves with a local path (object URL in the browser) of the downloaded file */
+  download(url: string, timeout: number): Promise<string>;
+}
+
+export interface SocketTask {
+  onOpen(cb: () => void): void;
+  onMessage(cb: (text: string) => void): void;
+  onError(cb: (err: unknown) => void): void;
+  onClose(cb: () => void): void;
+  send(text: string): void;
+  close(): void;
+}
+
+export interface Sockets {
+  connect(url: string, timeout: number): SocketTask;
+}
+
+export interface ToastOptions {
+  title: string;
+  /** "none" is text only; "success" the default success icon */
+  icon?: 'none' | 'success' | 'error';
+  duration?: number;
+  /** block touches while shown */
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  confirmColor?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface Ui {
+  /** resolves once the toast is on screen */
+  showToast(opts: ToastOptions): Promise<void>;
+  showModal(opts: ModalOptions): Promise<ModalResult>;
+  /** the one blocking loading indicator of the app */
+  showLoading(title: string): void;
+  hideLoading(): void;
+}
+
+export type PlatformName = 'android' | 'ios' | 'other';
+
+export interface SystemInfo {
+  windowWidth: number;
+  windowHeight: number;
+  statusBarHeight: number;
+  platform: PlatformName;
+  model: string;
+  brand: string;
+}
+
+export interface System {
+  getSystemInfo(): Promise<SystemInfo>;
+  getSystemInfoSync(): SystemInfo;
+}
+
+export interface UpdateManager {
+  /** cb runs when a new version has been downloaded and is ready; returns false when there is no update facility */
+  onUpdateReady(cb: () => void): boolean;
+  applyUpdate(): void;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+}
+
+export interface PickedPlace {
+  name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface Location {
+  /** current position in GCJ-02 */
+  getLocation(): Promise<Position>;
+  openLocation(place: { latitude: number; longitude: number; name?: string; address?: string }): void;
+  /** rejects when the user cancels */
+  chooseLocation(): Promise<PickedPlace>;
+}
+
+export interface ImageInfo {
+  width: number;
+  height: number;
+  path: string;
+}
+
+export interface Camera {
+  /** rejects when the user cancels */
+  takePhoto(): Promise<string>;
+  getImageInfo(path: string): Promise<ImageInfo>;
+  /** draws the picture scaled to width × height and exports it as a JPEG file path */
+  exportJpeg(path: string, width: number, height: number, quality: number): Promise<string>;
+}
+
+/** outcome of the Android runtime request: 1 granted, 0 denied, -1 denied for good */
+export type PermissionOutcome = 1 | 0 | -1;
+
+export interface Permissions {
+  iosCameraAuthorized(): boolean;
+  requestAndroidPermission(name: string): Promise<PermissionOutcome>;
+  openAppSettings(): void;
+  /** Android: the system's location-source settings; iOS: the given settings address */
+  openLocationSettings(iosAddress: string): void;
+  /** the platform's own confirmation with one custom button; resolves true when that button was pressed */
+  confirmWithButton(content: string, button: string): Promise<boolean>;
+}
+
+export interface AppPayParams {
+  appid: string;
+  noncestr: string;
+  package: string;
+  partnerid: string;
+  prepayid: string;
+  timestamp: string;
+  sign: string;
+}
+
+export interface InPagePayParams {
+  timeStamp: string;
+  nonceStr: string;
+  package: string;
+  signType: string;
+  paySign: string;
+}
+
+export interface Payment {
+  getProviders(): Promise<string[]>;
+  /** resolves on success; rejects on failure or when the user closes the sheet */
+  requestPayment(provider: 'wxpay', params: AppPayParams): Promise<void>;
+  requestInPagePayment(params: InPagePayParams): Promise<void>;
+}
+
+export interface Device {
+  makePhoneCall(number: string): void;
+  openDocument(path: string): void;
+}
+
+/** the address bar: the navigator mirrors the top screen there */
+export interface AddressBar {
+  read(): string;
+  push(address: string): void;
+  replace(address: string): void;
+  /** go back n entries that the app pushed itself */
+  back(n: number): void;
+  /** the user pressed the browser's (or the system's) back action */
+  onBack(cb: () => void): void;
+}
+
+export interface Lifecycle {
+  closeSplash(): void;
+  onForeground(cb: () => void): void;
+  onBackground(cb: () => void): void;
+  /** leave the app (the system back action on a "quit" screen) */
+  exit(): void;
+}
+
+export interface Platform {
+  storage: Storage;
+  http: Http;
+  sockets: Sockets;
+  ui: Ui;
+  system: System;
+  update: UpdateManager;
+  location: Location;
+  camera: Camera;
+  permissions: Permissions;
+  payment: Payment;
+  device: Device;
+  address: AddressBar;
+  lifecycle: Lifecycle;
+  console: { log(...args: unknown[]): void; error(...args: unknown[]): void };
+}

@@ -1,0 +1,35 @@
+// What a screen module provides: a controller factory and its view.
+import type { Component } from 'vue';
+import type { Query } from './url';
+
+/** The lifecycle calls the navigator makes on a screen's controller. */
+export interface Lifecycle {
+  onLoad?(query: Query): void;
+  onShow?(): void;
+  /** after the view has been drawn for the first time */
+  onReady?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  onReachBottom?(): void;
+  onPullDownRefresh?(): void | Promise<void>;
+  onPageScroll?(scrollTop: number): void;
+}
+
+export interface PageHandle {
+  id: number;
+  route: string;
+  query: Query;
+  /** stack depth when the screen was created, itself included */
+  depthAtCreation: number;
+}
+
+export interface ScreenDefinition<App = unknown, C extends Lifecycle = Lifecycle> {
+  create(app: App, page: PageHandle): C;
+  view: Component;
+}
+
+export function defineScreen<App, C extends Lifecycle>(create: (app: App, page: PageHandle) => C, view: Component): ScreenDefinition<App, C> {
+  return { create, view };
+}
+
+export type ScreenLoader = (route: string) => Promise<ScreenDefinition<any, any>>;

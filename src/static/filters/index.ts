@@ -1,0 +1,26 @@
+// Display filters: named text transformations the views apply to values.
+import type { AppGlobals } from '../../App';
+import { formatDate, transOpenDayOfWeek } from '../utils/tool';
+
+const BADGES: Record<string, string> = {
+  70: '川', 71: '汕', 72: '陕', 86: '鄂', 88: '闽', 89: '粤', 116: '琼', 117: '赣',
+  118: '鲁', 122: '晋', 127: '苏', 132: '京', 133: '桂', 141: '辽', 144: '湘', 145: '渝',
+};
+
+export function createFilters(globals: AppGlobals) {
+  return {
+    imgUrlFormat: (path: string | null | undefined) => `${globals.imgUrl}${path ?? ''}`,
+    distanceFormat: (metres: number | string) => {
+      const m = Number(metres);
+      return m / 1000 >= 1 ? `${(m / 1000).toFixed(2)}km` : `${metres}m`;
+    },
+    dateTrans: (value: string | number, format: string) =>
+      format === 'hh' || format === 'mm' || format === 'ss' ? undefined : formatDate(value, format),
+    productAbbreviationFormat: (productId: string | number) => BADGES[String(productId)] ?? '省',
+    transOpenDayOfWeek,
+    substrFormat: (text: string, start: number) => String(text ?? '').slice(start),
+    phoneFormat: (text: string) => `${String(text).slice(0, 3)}****${String(text).slice(-4)}`,
+  };
+}
+
+export type Filters = ReturnType<typeof createFilters>;
