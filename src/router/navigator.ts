@@ -125,7 +125,10 @@ export class Navigator {
       else this.leave(p);
     }
     if (moveAddress) this.address.back(n);
-    this.top()?.controller.onShow?.();
+    const top = this.top()!;
+    // the entries walked back to may be older than a relaunch: name the screen that is shown
+    this.address.replace(this.addressOf(top));
+    top.controller.onShow?.();
   }
 
   private async create(route: string, query: Query, depth: number): Promise<PageInstance> {

@@ -1,0 +1,85 @@
+// The browser implementation of the platform interface.
+import { showDialog } from 'vant';
+import 'vant/es/dialog/style/index';
+import type { Platform, SocketTask, SystemInfo } from '../types';
+import type { DeviceSettings } from './deviceSettings';
+import { createAddressBar } from './address';
+import { createCamera } from './camera';
+import { createHttp } from './http';
+import { createLocation } from './location';
+import { createPayment } from './payment';
+import { createStorage } from './storage';
+import { createUi } from './ui';
+
+/** the app stands in a phone-width frame on wide screens */
+export const FRAME_MAX_WIDTH = 480;
+
+function systemInfo(device: DeviceSettings): SystemInfo {
+  return {
+    windowWidth: Math.min(window.innerWidth, FRAME_MAX_WIDTH),
+    windowHeight: window.innerHeight,
+    statusBarHeight: 0,
+    platform: device.platform,
+    model: device.model,
+    brand: device.brand,
+  };
+}
+
+function socket(url: string, timeout: number): SocketTask {
+  const ws = new WebSocket(url);
+  const timer = setTimeout(() => ws.readyState === WebSocket.CONNECTING && ws.close(), timeout);
+  ws.addEventListener('open', () => clearTimeout(timer));
+  return {
+    onOpen: (cb) => ws.addEventListener('open', () => cb()),
+    onMessage: (cb) => ws.addEventListener('message', (e) => cb(String(e.data))),
+    onError: (cb) => ws.addEventListener('error', (e) => cb(e)),
+    onClose: (cb) => ws.addEventListener('close', () => cb()),
+    send: (t) => ws.send(t),
+    close: () => ws.close(),
+  };
+}
+
+/** a settings page the browser cannot open is explained instead */
+const explain = (message: string) =>
+  showDialog({ title: '提示', message, confirmButtonColor: '#16EBBE', closeOnPopstate: false }).catch(() => undefined);
+
+export function createBrowserPlatform(device: DeviceSettings): Platform {
+  return {
+    storage: createStorage(),
+    http: createHttp(),
+    sockets: { connect: socket },
+    ui: createUi(),
+    system: {
+      getSystemInfo: async () => systemInfo(device),
+      getSystemInfoSync: () => systemInfo(device),
+    },
+    // no installed web-app update channel yet: the update check is skipped
+    update: { onUpdateReady: () => false, applyUpdate: () => location.reload() },
+    location: createLocation(device),
+    camera: createCamera(),
+    permissions: {
+      iosCameraAuthorized: () => device.camera === 'granted',
+      requestAndroidPermission: async () => (device.camera === 'granted' ? 1 : device.camera === 'forever' ? -1 : 0),
+      openAppSettings: () => void explain('请在手机的“设置”中找到Vantrelo，打开相机权限后返回应用。'),
+      openLocationSettings: () => void explain('请在手机的“设置”中打开定位服务，并允许Vantrelo使用位置信息。'),
+      confirmWithButton: (content, button) =>
+        showDialog({ message: content, confirmButtonText: button, confirmButtonColor: '#16EBBE', closeOnPopstate: false }).then(
+          () => true,
+          () => false,
+        ),
+    },
+    payment: createPayment(device),
+    device: {
+      makePhoneCall: (n) => void (window.location.href = `tel:${n}`),
+      openDocument: (p) => void window.open(p, '_blank', 'noopener'),
+    },
+    address: createAddressBar(),
+    lifecycle: {
+      closeSplash: () => document.getElementById('splash')?.remove(),
+      onForeground: (cb) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && cb()),
+      onBackground: (cb) => document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && cb()),
+      exit: () => history.back(),
+    },
+    console: { log: (...a) => console.log(...a), error: (...a) => console.error(...a) },
+  };
+}

@@ -1,0 +1,19 @@
+// State of the overlays the browser platform draws itself: the loading indicator, the sandbox
+// cashier sheet and the place picker. Overlays.vue renders them.
+import { reactive } from 'vue';
+import type { PickedPlace } from '../types';
+
+export interface CashierRequest {
+  prepayid: string;
+  resolve(paid: boolean): void;
+}
+
+export interface PickerRequest {
+  resolve(place: PickedPlace | null): void;
+}
+
+export const overlays = reactive({
+  loading: null as string | null,
+  cashier: null as CashierRequest | null,
+  picker: null as PickerRequest | null,
+});

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, flush } from '../testing/app';
+import type { ScreenLoader } from './screen';
+import { ROUTES, TAB_ROUTES } from './routes';
+
+/** screens that record their lifecycle calls and keep a counter as their state */
+function recordingLoader(log: string[]): ScreenLoader {
+  return async (route) => ({
+    view: {},
+    create: (_app: unknown, page: { id: number }) => {
+      const name = `${route.split('/')[1]}#${page.id}`;
+      const state = { taps: 0 };
+      return {
+        state,
+        onLoad: (q: Record<string, string>) => log.push(`load ${name} ${JSON.stringify(q)}`),
+        onShow: () => log.push(`show ${name}`),
+        onHide: () => log.push(`hide ${name}`),
+        onUnload: () => log.push(`unload ${name}`),
+      };
+    },
+  });
+}
+
+function setup() {
+  const log: string[] = [];
+  const t = createTestApp({ loader: recordingLoader(log) });
+  return { ...t, log, nav: t.app.nav, bar: t.platform.address };
+}
+
+describe('the route table', () => {
+  it('holds the 55 screens once each, the three tabs flagged', () => {
+    expect(ROUTES).toHaveLength(55);
+    expect(new Set(ROUTES.map((r) => r.route)).size).toBe(55);
+    expect(ROUTES.filter((r) => r.tab).map((r) => r.route)).toEqual(TAB_ROUTES);
+    expect(ROUTES[0].route).toBe('pages/index/init');
+  });
+});
+
+describe('Navigator', () => {
+  it('opens on top keeping the screen below, and goes back to it', async () => {
+    const { nav, log, bar } = setup();
+    await nav.reLaunch('pages/scenic/index');
+    await nav.navigateTo('pages/scenicDetail/index?scenicId=12');
+    expect(nav.depth()).toBe(2);
+    expect(nav.topRoute()).toBe('pages/scenicDetail/index');
+    expect(bar.read()).toBe('#/pages/scenicDetail/index?scenicId=12');
+    const below = nav.stack[0].controller as unknown as { state: { taps: number } };
+    below.state.taps = 3;
+    await nav.navigateBack();
+    expect(nav.stack[0].controller).toBe(below);
+    expect(below.state.taps).toBe(3);
+    expect(bar.read()).toBe('#/pages/scenic/index');
+    expect(log).toEqual([
+      'load scenic#1 {}', 'show scenic#1',
+      'hide scenic#1', 'load scenicDetail#2 {"scenicId":"12"}', 'show scenicDetail#2',
+      'unload scenicDetail#2', 'show scenic#1',
+    ]);
+  });
+
+  it('creates tab screens once and keeps them across switches', async () => {
+    const { nav, log } = setup();
+    await nav.switchTab('pages/home/index');
+    await nav.navigateTo('pages/scenic/index');
+    await nav.switchTab('pages/mine/index');
+    await nav.switchTab('/pages/home/index');
+    expect(nav.depth()).toBe(1);
+    expect(nav.tabs.map((t) => t.route)).toEqual(['pages/home/index', 'pages/mine/index']);
+    expect(log.filter((l) => l.startsWith('load'))).toEqual(['load home#1 {}', 'load scenic#2 {}', 'load mine#3 {}']);
+    expect(log).toContain('unload scenic#2');
+    expect(log.slice(-2)).toEqual(['hide mine#3', 'show home#1']);
+  });
+
+  it('replaces the top, relaunches with one screen, and goes back by more than one', async () => {
+    const { nav, log, bar } = setup();
+    await nav.switchTab('pages/home/index');
+    await nav.navigateTo('pages/login/index');
+    await nav.navigateTo('pages/verify/index');
+    await nav.redirectTo('pages/infomation/index');
+    expect(nav.stack.map((p) => p.route)).toEqual(['pages/home/index', 'pages/login/index', 'pages/infomation/index']);
+    await nav.navigateBack(2);
+    expect(nav.topRoute()).toBe('pages/home/index');
+    await nav.reLaunch('pages/home/index');
+    expect(nav.depth()).toBe(1);
+    expect(nav.tabs).toHaveLength(1);
+    expect(log).toContain('unload home#1');
+    expect(bar.read()).toBe('#/pages/home/index');
+  });
+
+  it('goes back one screen when the browser back button is pressed', async () => {
+    const { nav, bar } = setup();
+    await nav.reLaunch('pages/scenic/index');
+    await nav.navigateTo('pages/searchPage/index');
+    bar.pressBack();
+    await flush();
+    expect(nav.topRoute()).toBe('pages/scenic/index');
+  });
+
+  it('keeps the only screen when asked to go back', async () => {
+    const { nav } = setup();
+    await nav.reLaunch('pages/scenic/index');
+    await nav.navigateBack();
+    expect(nav.topRoute()).toBe('pages/scenic/index');
+  });
+});

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { createPagedList, shortPageOrTotal } from './pagedList';
+import type { ApiResult, Page } from '../../api/types';
+
+const reply = (n: number, total: number, start = 0): ApiResult<Page<number>> => ({
+  code: 200,
+  msg: '',
+  data: { list: Array.from({ length: n }, (_, i) => start + i), total },
+});
+
+describe('the paged-list helper', () => {
+  it('stops after a short page, and only after it when a page is exactly full', async () => {
+    const pages = [reply(10, 10), reply(0, 10)];
+    const calls: number[] = [];
+    const l = createPagedList<number>({ pageSize: 10, load: async (n) => (calls.push(n), pages[n - 1]) });
+    await l.reload();
+    expect(l.state).toMatchObject({ loadMoreFlag: true, noContent: false });
+    await l.next();
+    expect(l.state.loadMoreFlag).toBe(false);
+    expect(await l.next()).toMatchObject({ skipped: true });
+    expect(calls).toEqual([1, 2]);
+    expect(l.state.list).toHaveLength(10);
+  });
+
+  it('shows the empty state for total 0 and keeps items after a failed page', async () => {
+    const empty = createPagedList<number>({ pageSize: 10, load: async () => reply(0, 0) });
+    await empty.reload();
+    expect(empty.state.noContent).toBe(true);
+    let fail = false;
+    const l = createPagedList<number>({ pageSize: 2, load: async () => (fail ? { code: 500, msg: '网络错误' } : reply(2, 9)) });
+    await l.reload();
+    fail = true;
+    expect(await l.next()).toEqual({ ok: false, msg: '网络错误' });
+    expect(l.state.list).toEqual([0, 1]);
+  });
+
+  it('drops the reply of a load that a reload superseded', async () => {
+    const waiting: ((r: ApiResult<Page<number>>) => void)[] = [];
+    const l = createPagedList<number>({ pageSize: 10, load: () => new Promise((r) => waiting.push(r)) });
+    const first = l.reload();
+    const second = l.reload();
+    waiting[1](reply(3, 3, 100));
+    waiting[0](reply(10, 50));
+    await Promise.all([first, second]);
+    expect(l.state.list).toEqual([100, 101, 102]);
+  });
+
+  it('can also stop when the total is reached', async () => {
+    const l = createPagedList<number>({ pageSize: 5, load: async () => reply(5, 5), isLastPage: shortPageOrTotal });
+    await l.reload();
+    expect(l.state.loadMoreFlag).toBe(false);
+  });
+});
