@@ -194,8 +194,8 @@ export interface AddressBar {
   replace(address: string): void;
   /** go back n entries that the app pushed itself */
   back(n: number): void;
-  /** the user pressed the browser's (or the system's) back action */
-  onBack(cb: () => void): void;
+  /** the address changed under the app: the back button (or an address typed in); cb gets the new address */
+  onBack(cb: (address: string) => void): void;
 }
 
 export interface Lifecycle {

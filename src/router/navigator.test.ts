@@ -102,3 +102,16 @@ describe('Navigator', () => {
     expect(nav.topRoute()).toBe('pages/scenic/index');
   });
 });
+
+describe('Navigator and a typed address', () => {
+  it('opens a typed address alone when only one screen is shown', async () => {
+    const { nav, bar } = setup();
+    await nav.reLaunch('pages/coupon/index');
+    bar.type('#/pages/orderList/index?status=1');
+    await flush();
+    expect(nav.stack.map((p) => [p.route, p.query])).toEqual([['pages/orderList/index', { status: '1' }]]);
+    bar.type('#/pages/unknown/index');
+    await flush();
+    expect(bar.read()).toBe('#/pages/orderList/index?status=1');
+  });
+});

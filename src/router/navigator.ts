@@ -25,7 +25,7 @@ export class Navigator {
     private readonly address: AddressBar,
     private readonly createController: (def: ScreenDefinition, page: PageHandle) => Lifecycle,
   ) {
-    address.onBack(() => void this.run(() => this.back(1, false)));
+    address.onBack((to) => void this.run(() => this.addressChanged(to)));
   }
 
   top(): PageInstance | undefined {
@@ -87,6 +87,25 @@ export class Navigator {
 
   navigateBack(delta = 1): Promise<void> {
     return this.run(async () => this.back(delta, true));
+  }
+
+  /** the back button goes back one screen; on the only screen a typed address opens that screen alone */
+  private async addressChanged(to: string): Promise<void> {
+    const top = this.top();
+    if (this.stack.length > 1) return this.back(1, false);
+    if (!top || to === this.addressOf(top)) return;
+    const { route, query } = parseUrl(to);
+    const entry = routeEntry(route);
+    if (!entry) return this.address.replace(this.addressOf(top));
+    if (entry.tab) return this.toTab(route);
+    const page = await this.create(route, query, 1);
+    for (const p of this.stack.splice(0)) {
+      if (p.entry.tab) p.controller.onHide?.();
+      else this.leave(p);
+    }
+    this.stack.push(page);
+    this.address.replace(this.addressOf(page));
+    this.enter(page);
   }
 
   private async toTab(route: string): Promise<void> {

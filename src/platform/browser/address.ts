@@ -6,10 +6,10 @@ import type { AddressBar } from '../types';
 export function createAddressBar(): AddressBar {
   let walking = false;
   let waiting: (() => void)[] = [];
-  let handler: () => void = () => {};
+  let handler: (address: string) => void = () => {};
   const whenSettled = (op: () => void) => (walking ? waiting.push(op) : op());
   window.addEventListener('popstate', () => {
-    if (!walking) return handler();
+    if (!walking) return handler(location.hash);
     walking = false;
     const ops = waiting;
     waiting = [];

@@ -198,7 +198,7 @@ export class FakeStorage {
 export class FakeAddressBar implements AddressBar {
   /** history entries, the last one current */
   entries: string[] = [''];
-  private backHandler: () => void = () => {};
+  private backHandler: (address: string) => void = () => {};
   read(): string {
     return this.entries[this.entries.length - 1];
   }
@@ -211,13 +211,18 @@ export class FakeAddressBar implements AddressBar {
   back(n: number): void {
     this.entries.splice(Math.max(1, this.entries.length - n));
   }
-  onBack(cb: () => void): void {
+  onBack(cb: (address: string) => void): void {
     this.backHandler = cb;
   }
   /** the user presses the browser's back button */
   pressBack(): void {
     if (this.entries.length > 1) this.entries.pop();
-    this.backHandler();
+    this.backHandler(this.read());
+  }
+  /** the user types an address */
+  type(address: string): void {
+    this.entries.push(address);
+    this.backHandler(address);
   }
 }
 

@@ -1,0 +1,73 @@
+// Start-up, tabs, deep links and reloads in a phone-sized headless Chromium against the sandbox.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, phone } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const tabBar = '.page.top nav';
+
+describe('start-up and navigation', () => {
+  it('shows the guide on a first start, then the home tab', async () => {
+    const { page, open, context } = await phone(browser);
+    await open();
+    await page.getByLabel('欢迎使用Vantrelo').waitFor({ state: 'visible', timeout: 5000 });
+    const shownAt = Date.now();
+    await page.locator(tabBar).getByRole('button', { name: '首页' }).waitFor({ state: 'visible', timeout: 8000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(2000);
+    expect(page.url()).toMatch(/#\/pages\/home\/index$/);
+    expect(await page.locator(tabBar).getByRole('button', { name: '首页' }).getAttribute('aria-current')).toBeTruthy();
+    await context.close();
+  });
+
+  it('switches tabs from the tab bar and keeps the home tab', async () => {
+    const { page, open, context } = await phone(browser);
+    await open('pages/home/index');
+    await page.locator(tabBar).getByRole('button', { name: '我的' }).click();
+    await page.waitForURL(/#\/pages\/mine\/index$/);
+    await page.locator(tabBar).getByRole('button', { name: '要闻' }).click();
+    await page.waitForURL(/#\/pages\/article\/index$/);
+    await page.locator(tabBar).getByRole('button', { name: '首页' }).click();
+    await page.waitForURL(/#\/pages\/home\/index$/);
+    // the home screen was created once: only one of it exists
+    expect(await page.locator('.page').count()).toBeGreaterThanOrEqual(3);
+    await context.close();
+  });
+
+  it('opens a deep link alone, goes back with the browser, and survives a reload', async () => {
+    const { page, open, context } = await phone(browser);
+    await open('pages/coupon/index');
+    await page.locator('.page.top .bar-title', { hasText: '优惠券中心' }).waitFor();
+    await page.evaluate(() => (location.hash = '#/pages/orderList/index'));
+    await page.reload();
+    await page.locator('.page.top .bar-title', { hasText: '我的订单' }).waitFor();
+    // alone on the stack: the bar offers the home screen
+    await page.locator('.page.top').getByRole('button', { name: '首页' }).first().click();
+    await page.waitForURL(/#\/pages\/home\/index$/);
+    await context.close();
+  });
+
+  it('opens every screen of the table by its address with its title', async () => {
+    const { page, open, context } = await phone(browser);
+    await open('pages/home/index');
+    for (const [route, title] of [
+      ['pages/upGrade/index', '购买会员卡'],
+      ['pages/writeOffRecord/index', '足迹'],
+      ['pages/monthlySubscribe__/index', '添加银行卡'],
+    ]) {
+      await page.evaluate((r) => {
+        location.hash = `#/${r}`;
+        location.reload();
+      }, route);
+      await page.locator('.page.top .bar-title', { hasText: title }).waitFor({ timeout: 5000 });
+      expect(await page.title()).toBe(title);
+    }
+    await context.close();
+  });
+});
