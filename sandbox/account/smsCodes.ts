@@ -1,0 +1,70 @@
+// SMS sign-in codes: 6 random digits, valid 5 minutes, good for one sign-in, void after 5 wrong
+// tries, at most one sent per phone every 60 seconds. Only the newest code of a phone counts,
+// and only its hash is stored.
+import { createHash, randomInt } from 'node:crypto';
+import type { ServiceDeps } from '../context';
+import type { Db } from '../db/open';
+import { ApiError, CODE } from '../protocol/envelope';
+import { safeEqual } from '../protocol/signature';
+
+export const CODE_TTL_MS = 5 * 60 * 1000;
+export const RESEND_INTERVAL_MS = 60 * 1000;
+export const MAX_WRONG_TRIES = 5;
+
+interface CodeRow {
+  id: number;
+  code_hash: string;
+  sent_at: number;
+  expires_at: number;
+  wrong_tries: number;
+  used_at: number | null;
+}
+
+function hashCode(phone: string, code: string): string {
+  return createHash('sha256').update(`${phone}:${code}`, 'utf8').digest('hex');
+}
+
+function latest(db: Db, phone: string): CodeRow | undefined {
+  return db.prepare<[string], CodeRow>('SELECT id, code_hash, sent_at, expires_at, wrong_tries, used_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone);
+}
+
+/** Sends a fresh code to the phone, unless one went out less than 60 s ago. */
+export function sendCode(deps: Pick<ServiceDeps, 'db' | 'now' | 'sms'>, phone: string): void {
+  const now = deps.now();
+  const last = latest(deps.db, phone);
+  if (last && now - last.sent_at < RESEND_INTERVAL_MS) {
+    const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last.sent_at)) / 1000);
+    throw new ApiError(CODE.tooManyRequests, `验证码发送过于频繁，请${wait}秒后再试`);
+  }
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  deps.db
+    .prepare('INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(phone, hashCode(phone, code), now, now + CODE_TTL_MS);
+  deps.sms.deliver(phone, code, now);
+}
+
+/**
+ * Checks a typed code against the phone's newest code and answers that code's row id; the code
+ * is spent only by consumeCode, so a sign-in refused for another reason leaves it usable.
+ * A wrong try is counted at once, whatever the request does afterwards.
+ */
+export function checkCode(db: Db, phone: string, code: string, now: number): number {
+  const row = latest(db, phone);
+  if (!row) throw new ApiError(CODE.badRequest, '请先获取验证码');
+  if (row.used_at !== null) throw new ApiError(CODE.badRequest, '验证码已使用，请重新获取');
+  if (row.wrong_tries >= MAX_WRONG_TRIES) throw new ApiError(CODE.badRequest, '验证码错误次数过多，已失效，请重新获取');
+  if (now >= row.expires_at) throw new ApiError(CODE.badRequest, '验证码已过期，请重新获取');
+  if (!safeEqual(row.code_hash, hashCode(phone, code))) {
+    const tries = row.wrong_tries + 1;
+    db.prepare('UPDATE sms_codes SET wrong_tries = ? WHERE id = ?').run(tries, row.id);
+    if (tries >= MAX_WRONG_TRIES) throw new ApiError(CODE.badRequest, '验证码错误次数过多，已失效，请重新获取');
+    throw new ApiError(CODE.badRequest, `验证码错误，还可以再试${MAX_WRONG_TRIES - tries}次`);
+  }
+  return row.id;
+}
+
+/** Spends the code; run inside the sign-in transaction. */
+export function consumeCode(db: Db, id: number, now: number): void {
+  const spent = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, id);
+  if (spent.changes !== 1) throw new ApiError(CODE.badRequest, '验证码已使用，请重新获取');
+}

@@ -1,0 +1,65 @@
+// Starts the sandbox: data/vantrelo.db (created, migrated and seeded on first start; rebuilt
+// with --reset or VANTRELO_RESET=1), the built client from dist/ when there is one, and the
+// address from HOST and PORT (127.0.0.1:8080 by default).
+import { existsSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readSettings } from '../src/config/settings';
+import { migrate } from './db/migrate';
+import { openDatabase } from './db/open';
+import { seedDatabase } from './db/seed';
+import { buildServer } from './server';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const DB_PATH = join(ROOT, 'data', 'vantrelo.db');
+const CLIENT_DIR = join(ROOT, 'dist');
+
+function port(value: string | undefined): number {
+  if (value === undefined || value === '') return 8080;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT must be a port number, not "${value}"`);
+  return n;
+}
+
+function resetRequested(): boolean {
+  return process.argv.includes('--reset') || /^(1|true|yes|on)$/i.test(process.env.VANTRELO_RESET ?? '');
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  const host = process.env.HOST || '127.0.0.1';
+  const listenPort = port(process.env.PORT);
+
+  if (resetRequested()) {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(DB_PATH + suffix, { force: true });
+    console.log('数据已重置：', DB_PATH);
+  }
+  const db = openDatabase(DB_PATH);
+  const migrations = migrate(db);
+  const seeds = seedDatabase(db);
+  if (migrations.length > 0) console.log('已应用迁移：', migrations.join(', '));
+  if (seeds.length > 0) console.log('已写入种子数据：', seeds.join(', '));
+
+  const clientDir = existsSync(join(CLIENT_DIR, 'index.html')) ? CLIENT_DIR : undefined;
+  const app = buildServer({ db, settings, clientDir, logger: { level: process.env.LOG_LEVEL || 'warn' } });
+
+  const stop = async () => {
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void stop());
+  process.once('SIGTERM', () => void stop());
+
+  await app.listen({ host, port: listenPort });
+  const address = app.server.address();
+  const shownPort = typeof address === 'object' && address ? address.port : listenPort;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  console.log(`Vantrelo sandbox: http://${shownHost}:${shownPort}/${clientDir ? '' : '（未找到 dist/，客户端未构建，只提供 /api）'}`);
+  if (settings.production) console.log('生产设置已开启：/__sandbox 工具已关闭');
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

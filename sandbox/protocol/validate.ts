@@ -1,0 +1,133 @@
+// Declarative field rules. Each rule reads one raw value (JSON value, form text or query
+// text), coerces it and answers the typed value, or throws ApiError(400) with a message that
+// names the field both for the member (its Chinese label) and for the developer (its wire name).
+import { ApiError, CODE } from './envelope';
+
+export interface Rule<T> {
+  readonly label: string;
+  parse(raw: unknown, name: string): T;
+}
+
+export type Rules = Record<string, Rule<unknown>>;
+export type Fields<R extends Rules> = { [K in keyof R]: R[K] extends Rule<infer T> ? T : never };
+
+const PHONE = /^1[3-9]\d{9}$/;
+
+function bad(msg: string, name: string): never {
+  throw new ApiError(CODE.badRequest, `${msg}（${name}）`);
+}
+
+/** Absent, null and blank texts all mean "not given": a form cannot tell them apart. */
+function isEmpty(raw: unknown): boolean {
+  return raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '');
+}
+
+/** A single scalar as text; arrays (repeated form keys), objects and booleans are refused. */
+function scalarText(raw: unknown, label: string, name: string): string {
+  if (typeof raw === 'string') return raw.trim();
+  if (typeof raw === 'number' && Number.isFinite(raw)) return String(raw);
+  return bad(`${label}格式不正确`, name);
+}
+
+function required(raw: unknown, label: string, name: string): void {
+  if (isEmpty(raw)) bad(`${label}不能为空`, name);
+}
+
+export function text(label: string, opts: { max?: number } = {}): Rule<string> {
+  return {
+    label,
+    parse(raw, name) {
+      required(raw, label, name);
+      const value = scalarText(raw, label, name);
+      if (opts.max !== undefined && Array.from(value).length > opts.max) bad(`${label}不能超过${opts.max}个字`, name);
+      return value;
+    },
+  };
+}
+
+export function int(label: string, opts: { min?: number; max?: number; oneOf?: readonly number[] } = {}): Rule<number> {
+  return {
+    label,
+    parse(raw, name) {
+      required(raw, label, name);
+      const value = scalarText(raw, label, name);
+      if (!/^-?\d{1,15}$/.test(value)) bad(`${label}应为整数`, name);
+      const n = Number(value);
+      if (opts.oneOf && !opts.oneOf.includes(n)) bad(`${label}只能是 ${opts.oneOf.join(' 或 ')}`, name);
+      if (opts.min !== undefined && n < opts.min) bad(`${label}不能小于${opts.min}`, name);
+      if (opts.max !== undefined && n > opts.max) bad(`${label}不能大于${opts.max}`, name);
+      return n;
+    },
+  };
+}
+
+export function decimal(label: string, opts: { min: number; max: number }): Rule<number> {
+  return {
+    label,
+    parse(raw, name) {
+      required(raw, label, name);
+      const value = scalarText(raw, label, name);
+      if (!/^-?\d+(\.\d+)?$/.test(value)) bad(`${label}应为数字`, name);
+      const n = Number(value);
+      if (n < opts.min || n > opts.max) bad(`${label}应在${opts.min}到${opts.max}之间`, name);
+      return n;
+    },
+  };
+}
+
+/** A mainland mobile number: 11 digits, the first 1, the second 3 to 9. */
+export function phone(label = '手机号'): Rule<string> {
+  return {
+    label,
+    parse(raw, name) {
+      required(raw, label, name);
+      const value = scalarText(raw, label, name);
+      if (!PHONE.test(value)) bad(`${label}格式不正确`, name);
+      return value;
+    },
+  };
+}
+
+export function digits(label: string, length: number): Rule<string> {
+  return {
+    label,
+    parse(raw, name) {
+      required(raw, label, name);
+      const value = scalarText(raw, label, name);
+      if (!new RegExp(`^\\d{${length}}$`).test(value)) bad(`${label}应为${length}位数字`, name);
+      return value;
+    },
+  };
+}
+
+export function literal<const T extends string>(label: string, values: readonly T[]): Rule<T> {
+  return {
+    label,
+    parse(raw, name) {
+      required(raw, label, name);
+      const value = scalarText(raw, label, name);
+      if (!(values as readonly string[]).includes(value)) bad(`${label}只能是 ${values.join(' 或 ')}`, name);
+      return value as T;
+    },
+  };
+}
+
+/** The rule, or undefined when the field is absent or blank. */
+export function optional<T>(rule: Rule<T>): Rule<T | undefined> {
+  return {
+    label: rule.label,
+    parse: (raw, name) => (isEmpty(raw) ? undefined : rule.parse(raw, name)),
+  };
+}
+
+export function parseFields<R extends Rules>(rules: R, source: Record<string, unknown>): Fields<R> {
+  const out: Record<string, unknown> = {};
+  for (const [name, rule] of Object.entries(rules)) {
+    out[name] = rule.parse(Object.hasOwn(source, name) ? source[name] : undefined, name);
+  }
+  return out as Fields<R>;
+}
+
+export function isPhone(value: string): boolean {
+  return PHONE.test(value);
+}

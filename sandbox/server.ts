@@ -1,0 +1,97 @@
+// One Fastify process for everything the client talks to: the built client at /, the service
+// at /api, pictures at /img, the entry-result channel at /websocket/:userId, and the
+// development tools at /__sandbox (only while the production setting is off).
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { fileURLToPath } from 'node:url';
+import type { Settings } from '../src/config/settings';
+import { createMemberChannel, type MemberChannel } from './channel';
+import type { ServiceDeps, SmsGateway } from './context';
+import type { Db } from './db/open';
+import { API_PREFIX, dispatch } from './protocol/dispatch';
+import { installErrorHandling, installJsonParser } from './protocol/errors';
+import { ApiRouter } from './protocol/router';
+import { ROUTE_MODULES } from './routes';
+import { registerTools } from './tools';
+import { createSmsInbox } from './tools/sms';
+
+export const IMG_DIR = fileURLToPath(new URL('./img/', import.meta.url));
+
+export interface ServerOptions {
+  db: Db;
+  settings: Settings;
+  /** the built client (dist/); without it / answers 404 */
+  clientDir?: string;
+  /** Fastify's logger option; off by default */
+  logger?: FastifyServerOptions['logger'];
+  /** the server clock in ms (tests drive it) */
+  now?: () => number;
+  /** where the SMS inbox prints each code; the console by default */
+  smsOut?: (line: string) => void;
+  imgDir?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    memberChannel: MemberChannel;
+  }
+}
+
+/** With the production setting on, codes go nowhere: no inbox keeps them, no console shows them. */
+const DROP_SMS: SmsGateway = { deliver() {} };
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const { db, settings } = options;
+  const app: FastifyInstance = Fastify({ logger: options.logger ?? false });
+
+  const channel = createMemberChannel();
+  const inbox = settings.production ? null : createSmsInbox(options.smsOut);
+  const deps: ServiceDeps = { db, settings, now: options.now ?? Date.now, sms: inbox ?? DROP_SMS, channel };
+  app.decorate('memberChannel', channel);
+
+  installJsonParser(app);
+  installErrorHandling(app, { clientDir: options.clientDir });
+  void app.register(formbody);
+  void app.register(websocket);
+
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (request.url.startsWith(`${API_PREFIX}/`)) reply.header('cache-control', 'no-store');
+  });
+
+  const router = new ApiRouter();
+  for (const module of ROUTE_MODULES) module.register(router);
+  app.all(`${API_PREFIX}/*`, (request) => dispatch(request, router, deps));
+
+  void app.register(async (scope) => {
+    scope.get<{ Params: { userId: string } }>('/websocket/:userId', { websocket: true }, (socket, request) => {
+      const { userId } = request.params;
+      if (!/^\d{1,15}$/.test(userId)) return socket.close(1008, 'unknown member');
+      channel.attach(userId, socket);
+    });
+  });
+
+  if (options.clientDir) {
+    void app.register(fastifyStatic, {
+      root: options.clientDir,
+      prefix: '/',
+      dotfiles: 'ignore',
+      // a rebuilt client must be picked up at once; hashed assets may be cached
+      setHeaders: (res, path) => {
+        if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+      },
+    });
+  }
+  void app.register(fastifyStatic, {
+    root: options.imgDir ?? IMG_DIR,
+    prefix: '/img/',
+    decorateReply: !options.clientDir,
+    index: false,
+    dotfiles: 'ignore',
+  });
+
+  if (inbox) registerTools(app, { ...deps, inbox });
+  return app;
+}

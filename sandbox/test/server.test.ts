@@ -1,0 +1,87 @@
+// What the process serves beside /api: pictures, the built client with its page fallback, the
+// tools, and the entry-result channel.
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { testServer, type TestServer } from './helpers';
+
+let t: TestServer;
+afterEach(async () => {
+  await t.app.close();
+});
+
+function folders() {
+  const root = mkdtempSync(join(tmpdir(), 'vantrelo-sandbox-'));
+  const client = join(root, 'dist');
+  const img = join(root, 'img');
+  mkdirSync(join(client, 'assets'), { recursive: true });
+  mkdirSync(join(img, 'scenic'), { recursive: true });
+  writeFileSync(join(client, 'index.html'), '<!doctype html><title>Vantrelo</title>');
+  writeFileSync(join(client, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(img, 'scenic', 'lake.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(img, '.gitkeep'), '');
+  writeFileSync(join(root, 'secret.txt'), 'not for the web');
+  return { client, img };
+}
+
+describe('static files', () => {
+  it('serves pictures under /img and nothing outside that folder', async () => {
+    const { client, img } = folders();
+    t = testServer({ server: { clientDir: client, imgDir: img } });
+    const picture = await t.app.inject({ method: 'GET', url: '/img/scenic/lake.png' });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/png');
+    for (const url of ['/img/.gitkeep', '/img/missing.png']) {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.statusCode, url).toBe(404);
+      expect(res.body, url).not.toContain('<title>');
+    }
+    for (const url of ['/img/../secret.txt', '/img/%2e%2e/secret.txt', '/img/..%2fsecret.txt', '/img/%2e%2e%2fsecret.txt']) {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.body, url).not.toContain('not for the web');
+    }
+  });
+
+  it('serves the client and answers its page for unknown addresses', async () => {
+    const { client, img } = folders();
+    t = testServer({ server: { clientDir: client, imgDir: img } });
+    const asset = await t.app.inject({ method: 'GET', url: '/assets/app.js' });
+    expect(asset.body).toBe('console.log(1)');
+    for (const url of ['/', '/pages/home/index', '/pages/scenicDetail/index?scenicId=12']) {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.body, url).toContain('<title>Vantrelo</title>');
+    }
+    for (const url of ['/__sandbox/nothing', '/websocket/']) {
+      expect((await t.app.inject({ method: 'GET', url })).statusCode, url).toBe(404);
+    }
+  });
+
+  it('answers 404 at / when no client is built', async () => {
+    t = testServer();
+    expect((await t.app.inject({ method: 'GET', url: '/' })).statusCode).toBe(404);
+  });
+});
+
+describe('entry-result channel', () => {
+  it("delivers a text to each of the member's open sockets and forgets closed ones", async () => {
+    t = testServer();
+    await t.app.ready();
+    const mine = await t.app.injectWS('/websocket/42');
+    const other = await t.app.injectWS('/websocket/43');
+    const got: string[] = [];
+    const others: string[] = [];
+    mine.on('message', (m) => got.push(m.toString()));
+    other.on('message', (m) => others.push(m.toString()));
+
+    expect(t.app.memberChannel.sendToMember(42, '扫码成功')).toBe(1);
+    await expect.poll(() => got).toEqual(['扫码成功']);
+    expect(others).toEqual([]);
+
+    mine.terminate();
+    await expect.poll(() => t.app.memberChannel.openSockets(42)).toBe(0);
+    expect(t.app.memberChannel.sendToMember(42, '扫码失败')).toBe(0);
+    other.terminate();
+  });
+});

@@ -1,0 +1,14 @@
+// Development tools under /__sandbox/. buildServer registers them only while the production
+// setting is off. Add a tool by registering it here.
+import type { FastifyInstance } from 'fastify';
+import type { ServiceDeps } from '../context';
+import { registerSmsTool, type SmsInbox } from './sms';
+
+export interface ToolDeps extends ServiceDeps {
+  inbox: SmsInbox;
+}
+
+export function registerTools(app: FastifyInstance, deps: ToolDeps): void {
+  registerSmsTool(app, deps.inbox);
+  // further tools join here
+}
