@@ -1,0 +1,17 @@
+// The route modules of /api, grouped as the client's catalogue groups its operations. Each
+// module declares its endpoints on the router; add a module by adding it to this list.
+import type { ApiRouter } from '../protocol/router';
+import * as account from './account';
+import * as content from './content';
+import * as scenic from './scenic';
+
+export interface RouteModule {
+  register(api: ApiRouter): void;
+}
+
+export const ROUTE_MODULES: RouteModule[] = [
+  account,
+  content,
+  scenic,
+  // further areas join here
+];
