@@ -1,0 +1,110 @@
+// The form behind both SMS sign-in screens (sign-in by code and phone binding): a number, a
+// six-digit code, a send label with a 60-second resend countdown, and a confirm step that
+// stores the session and relaunches the app at the home screen. Each screen passes its own
+// two service operations and its texts.
+import { reactive } from 'vue';
+import type { App } from '../../App';
+import { isOk, type ApiResult } from '../../api/types';
+import { HOME } from '../../router/routes';
+import { checkPhone } from './tool';
+import { alertMsg, failureText, toastMsg } from './failure';
+
+export const SEND_LABEL = '发送验证码';
+export const RESEND_SECONDS = 60;
+export const CODE_LENGTH = 6;
+
+export interface SmsSignInOptions {
+  /** asks the service to send a code to the number */
+  requestCode(phone: string): Promise<ApiResult>;
+  /** signs in (or binds) with the number and the typed code; a success carries `token` and `phone` */
+  confirm(phone: string, verifyCode: string): Promise<ApiResult>;
+  texts: { heading?: string; confirm: string };
+}
+
+export function createSmsSignIn(app: App, opts: SmsSignInOptions) {
+  const { storage, ui } = app.platform;
+  const state = reactive({
+    phone: '',
+    verifyCode: '',
+    /** a resend countdown is running */
+    sendSmsStatus: false,
+    message: SEND_LABEL,
+  });
+  let timer: ReturnType<typeof setInterval> | undefined;
+  // the blocking indicator stops taps on a phone; these keep a second tap from starting a second call
+  let requesting = false;
+  let confirming = false;
+
+  function numberProblem(): string | null {
+    if (state.phone === '') return '请输入手机号';
+    if (!checkPhone(state.phone)) return '手机号格式错误';
+    return null;
+  }
+
+  function stopCountdown() {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  }
+
+  function startCountdown() {
+    stopCountdown();
+    state.sendSmsStatus = true;
+    let counter = RESEND_SECONDS;
+    timer = setInterval(() => {
+      counter -= 1;
+      if (counter <= 0) {
+        state.message = SEND_LABEL;
+        state.sendSmsStatus = false;
+        stopCountdown();
+      } else {
+        state.message = `${counter}s后重发`;
+      }
+    }, 1000);
+  }
+
+  async function sendCode(): Promise<void> {
+    if (state.sendSmsStatus || requesting) return;
+    const problem = numberProblem();
+    if (problem) {
+      void toastMsg(ui, problem);
+      return;
+    }
+    requesting = true;
+    ui.showLoading('请求中');
+    const res = await opts.requestCode(state.phone);
+    ui.hideLoading();
+    requesting = false;
+    if (!isOk(res)) {
+      void alertMsg(ui, res.msg, { confirmColor: '#16EBBE' });
+      return;
+    }
+    startCountdown();
+  }
+
+  async function confirm(): Promise<void> {
+    if (confirming) return;
+    const problem = numberProblem() ?? (state.verifyCode.length < CODE_LENGTH ? '请输入完整验证码' : null);
+    if (problem) {
+      void toastMsg(ui, problem);
+      return;
+    }
+    confirming = true;
+    ui.showLoading('登录中');
+    const res = await opts.confirm(state.phone, state.verifyCode);
+    ui.hideLoading();
+    confirming = false;
+    if (!isOk(res)) {
+      void toastMsg(ui, failureText(res.msg));
+      return;
+    }
+    const data = (res.data ?? {}) as { token?: string; phone?: string };
+    storage.set('token', data.token ?? '');
+    storage.set('phone', data.phone ?? '');
+    void app.nav.reLaunch(HOME);
+  }
+
+  return { state, texts: opts.texts, sendCode, confirm, stopCountdown };
+}
+
+export type SmsSignIn = ReturnType<typeof createSmsSignIn>;
+
