@@ -1,0 +1,291 @@
+// The home tab: header with province and search, hot-news ticker, banners, shortcuts, and the
+// scenic list under three tabs with the welfare block heading its left column.
+import { computed, reactive, ref } from 'vue';
+import type { App } from '../../App';
+import { isOk, type Activity, type Article, type Banner, type ScenicRecord, type UserRecord, type XfCardInfo } from '../../api/types';
+import type { PageHandle } from '../../router/screen';
+import { checkCard, checkLogin, isSignedIn } from '../../static/utils/checks';
+import { alertMsg, toastMsg } from '../../static/utils/failure';
+import { createPagedList, type PageOutcome } from '../../static/utils/pagedList';
+import { getLocation, transPx } from '../../static/utils/tool';
+import { bannerAction } from './banner';
+import { splitColumns } from './columns';
+import { startRenewalPrompts } from './renewalPrompts';
+
+export const PAGE_SIZE = 10;
+export const NEWS_ARTICLE_IDS = [12, 13, 14];
+/** tab 0 "猜你喜欢", 1 "附近", 2 "热门": the field each adds to the list request */
+export const TAB_FIELDS: readonly Record<string, string | number>[] = [{ isElite: 1 }, { orderByField: 'distance' }, { orderByField: 'orderNum' }];
+export const TABS = ['猜你喜欢', '附近', '热门'];
+/** header switches to solid once the page has scrolled this many design units */
+const HEADER_SWITCH_UNITS = 16;
+
+const ALL_PROVINCES = ['全部', '全国'];
+const isOne = (v: unknown) => v !== '' && v !== null && v !== undefined && Number(v) === 1;
+
+export function createHomeController(app: App, _page: PageHandle) {
+  const { storage, ui } = app.platform;
+  const productType = () => storage.get('productType');
+
+  const list = createPagedList<ScenicRecord>({
+    pageSize: PAGE_SIZE,
+    load: (pageNum, pageSize) => app.api.getScenicList(listRequest(pageNum, pageSize)),
+  });
+
+  const dynamicNews = ref<Article[]>([]);
+
+  const state = reactive({
+    province: '全部',
+    latitude: undefined as number | undefined,
+    longitude: undefined as number | undefined,
+    bannerList: [] as Banner[],
+    /** the banner box keeps its place until the banners have answered, so nothing below jumps */
+    bannersPending: true,
+    /** likewise the ticker row while its articles are on their way */
+    newsPending: true,
+    current: 0,
+    dynamicNews,
+    fuliList: [] as ScenicRecord[],
+    fuliTotal: 0,
+    searchStatus: 0,
+    pageSize: PAGE_SIZE,
+    articleList: [] as Article[],
+    isBindCard: '' as unknown,
+    userMonthPay: '' as unknown,
+    monthPay: '' as unknown,
+    proclamation: '',
+    /** the view opens the proclamation dialog when this turns true */
+    proclamationOpen: false,
+    titleNViewBg: 'transparent',
+    inputBG: '#FFF',
+    /** the carousels turn only while the screen is shown */
+    visible: false,
+    // the list itself lives in the paged-list helper; these read through to it
+    arroundList: computed(() => list.state.list),
+    pageNum: computed(() => list.state.pageNum),
+    loadMoreFlag: computed(() => list.state.loadMoreFlag),
+    noContent: computed(() => list.state.noContent),
+    listLoading: computed(() => list.state.loading),
+    columns: computed(() => splitColumns(list.state.list)),
+    /** the ticker runs through the titles twice */
+    tickerSlides: computed(() => [...dynamicNews.value, ...dynamicNews.value]),
+  });
+
+  function listRequest(pageNum: number, pageSize: number): Record<string, unknown> {
+    const located = state.latitude !== undefined && state.longitude !== undefined;
+    return {
+      pageNum,
+      pageSize,
+      province: ALL_PROVINCES.includes(state.province) ? '' : state.province,
+      ...(located ? { latitude: state.latitude, longitude: state.longitude } : {}),
+      scenicCategoryCode: 'MeiJing',
+      productType: productType(),
+      ...TAB_FIELDS[state.searchStatus],
+    };
+  }
+
+  async function getSlideShowList() {
+    state.bannersPending = true;
+    const res = await app.api.getSlideShowList({ productType: productType() });
+    state.bannersPending = false;
+    if (isOk(res)) state.bannerList = (res.data ?? []) as Banner[];
+  }
+
+  async function getDynamicNews() {
+    state.newsPending = true;
+    const news: Article[] = [];
+    for (const articleId of NEWS_ARTICLE_IDS) {
+      const res = await app.api.getSysArticleDetail({ articleId });
+      if (isOk(res) && res.data) news.push(res.data as Article);
+    }
+    state.dynamicNews = news;
+    state.newsPending = false;
+  }
+
+  async function getFuLiList() {
+    const res = await app.api.getScenicList({ pageNum: 1, pageSize: 3, scenicCategoryCode: 'JingPinJingQu', productType: productType() });
+    if (!isOk(res)) return;
+    state.fuliTotal = Number(res.data?.total ?? 0);
+    state.fuliList = (res.data?.list ?? []) as ScenicRecord[];
+  }
+
+  async function locate() {
+    try {
+      const pos = await getLocation(app.platform);
+      app.store.getLatitude(pos.latitude);
+      app.store.getLongitude(pos.longitude);
+      state.latitude = pos.latitude;
+      state.longitude = pos.longitude;
+    } catch {
+      // refused or unavailable: the list is asked for without a position
+    }
+  }
+
+  async function getSysArticleList(): Promise<PageOutcome> {
+    const res = await app.api.getSysArticleList({ pageNum: 1, pageSize: 3, type: 1, productType: productType() });
+    if (!isOk(res)) return { ok: false, msg: res.msg };
+    state.articleList = (res.data?.list ?? []) as Article[];
+    return { ok: true };
+  }
+
+  const failed = (o: PageOutcome): o is { ok: false; msg: string; stale?: boolean } => !o.ok && !o.stale;
+
+  /** loads page 1 of a tab; also when the active tab is tapped again */
+  function searchStatusChange(tab: number): Promise<PageOutcome> {
+    state.searchStatus = tab;
+    return list.reload();
+  }
+
+  /** the opening steps; resolves once they ended, with the retry dialog raised on a failure */
+  async function pageInit(): Promise<void> {
+    state.province = app.store.province || '全部';
+    void getSlideShowList();
+    void getDynamicNews();
+    void getFuLiList();
+    await locate();
+    let outcome = await getSysArticleList();
+    if (outcome.ok) outcome = await searchStatusChange(0);
+    if (!failed(outcome)) return;
+    void alertMsg(ui, outcome.msg, { confirmText: '重试' }).then(() => pageInit());
+  }
+
+  async function getActivityInfo() {
+    const res = await app.api.getActivityInfo({ slideId: '1' });
+    if (!isOk(res)) return;
+    const info = (res.data ?? {}) as Activity;
+    // the dialog sanitises the rich text as it shows it
+    state.proclamation = info.slideDetails ?? '';
+    if (isOne(info.isElite)) state.proclamationOpen = true;
+  }
+
+  async function refreshCardFlags() {
+    if (isSignedIn(app)) await checkCard(app);
+    state.isBindCard = storage.get('isBindCard');
+    startRenewalPrompts(app, screen);
+    if (!isSignedIn(app)) return;
+    if (isOne(state.isBindCard)) {
+      const res = await app.api.getUserInfo({ productType: productType() });
+      if (!isOk(res)) return;
+      const card = (res.data as UserRecord | undefined)?.userCard;
+      state.userMonthPay = card?.userMonthPay;
+      state.monthPay = card?.monthPay;
+    } else {
+      const res = await app.api.getXfCardInfo({ type: productType() });
+      if (!isOk(res)) return;
+      const info = (res.data ?? {}) as XfCardInfo;
+      state.userMonthPay = info.userMonthPay;
+      state.monthPay = info.monthPay;
+    }
+  }
+
+  let headerSwitchPx: number | undefined;
+  const open = (url: string) => void app.nav.navigateTo(url);
+
+  const screen = {
+    state,
+    onLoad() {
+      void pageInit().then(getActivityInfo);
+    },
+    onShow() {
+      // this app draws its own tab bar (tabBar); there is no platform bar to hide
+      state.visible = true;
+      void refreshCardFlags();
+    },
+    onHide() {
+      state.visible = false;
+    },
+    onUnload() {
+      state.visible = false;
+    },
+    async onReachBottom() {
+      if (!list.state.loadMoreFlag) return;
+      const outcome = await list.next();
+      if (!failed(outcome)) return;
+      // the failed page is asked for again at the next end of the list, so none is skipped
+      list.state.pageNum -= 1;
+      void alertMsg(ui, outcome.msg);
+    },
+    onPageScroll(top: number) {
+      headerSwitchPx ??= transPx(app.platform, HEADER_SWITCH_UNITS);
+      const solid = top >= headerSwitchPx;
+      state.titleNViewBg = solid ? '#fff' : 'transparent';
+      state.inputBG = solid ? '#F6F6F6' : '#FFF';
+    },
+    /** a tab tapped in the list's tab row */
+    async selectTab(tab: number) {
+      const outcome = await searchStatusChange(tab);
+      if (failed(outcome)) void alertMsg(ui, outcome.msg);
+    },
+    onSwiperChange(index: number) {
+      state.current = index;
+    },
+    proclamationShown() {
+      state.proclamationOpen = false;
+    },
+    toCitySelect() {
+      void app.nav.redirectTo(`pages/citySelect/index?province=${encodeURIComponent(state.province)}`);
+    },
+    toSearch() {
+      open('pages/searchPage/index');
+    },
+    async toArticleDetail(article: Pick<Article, 'articleId'>) {
+      await app.api.sysArticleView({ articleId: article.articleId });
+      open(`pages/articleDetail/index?articleId=${article.articleId}`);
+    },
+    async toSwiper(banner: Banner) {
+      await app.api.slideShowView({ slideId: banner.slideId });
+      const action = bannerAction(banner);
+      if (action.kind === 'open') open(action.url);
+      else if (action.kind === 'web') {
+        app.globals.webviewUrl = action.address;
+        open('pages/website/index');
+      }
+    },
+    toBookScenic() {
+      open('pages/bookScenic/index');
+    },
+    toBoutique() {
+      open('pages/boutique/index');
+    },
+    toOnlineScenic() {
+      open('pages/onlineScenic/index');
+    },
+    toMore() {
+      open('pages/scenic/index');
+    },
+    toScenicDetail(item: Pick<ScenicRecord, 'scenicId'>) {
+      open(`pages/scenicDetail/index?scenicId=${item.scenicId}`);
+    },
+    /** "购买会员" */
+    toUpGrade() {
+      checkLogin(app, {
+        success: () => {
+          if (!isOne(state.isBindCard)) return open('pages/upGrade/index');
+          const renewsMonthly = state.userMonthPay === 1 || (!!state.monthPay && state.userMonthPay === 0);
+          if (renewsMonthly) return void alertMsg(ui, '您已拥有会员卡');
+          void ui
+            .showModal({ title: '提示', content: '您已拥有会员卡，是否前往续费？', showCancel: true, confirmText: '前往续费' })
+            .then((r) => {
+              if (r.confirm) void app.nav.reLaunch('pages/mine/index?isOpen=1');
+            });
+        },
+      });
+    },
+    /** "会员激活": any flag but empty or the number 0 means a card is held */
+    toActivation() {
+      checkLogin(app, {
+        success: () => {
+          const v = state.isBindCard;
+          const holdsCard = !(v === '' || v === null || v === undefined || v === 0);
+          if (holdsCard) void toastMsg(ui, '您已拥有会员卡，无需激活');
+          else open('pages/activation/index');
+        },
+      });
+    },
+  };
+  return screen;
+}
+
+export type HomeController = ReturnType<typeof createHomeController>;
+/** what the renewal prompts get of the home screen */
+export type HomeScreen = Pick<HomeController, 'state'>;
