@@ -13,6 +13,12 @@ afterAll(async () => {
 
 const tabBar = '.page.top nav';
 
+/** the sandbox's proclamation opens over the home tab; close it */
+async function closeProclamation(page: import('playwright-core').Page) {
+  await page.getByRole('button', { name: '关闭' }).click({ timeout: 8000 });
+  await page.locator('.van-overlay').waitFor({ state: 'hidden' });
+}
+
 describe('start-up and navigation', () => {
   it('shows the guide on a first start, then the home tab', async () => {
     const { page, open, context } = await phone(browser);
@@ -29,14 +35,17 @@ describe('start-up and navigation', () => {
   it('switches tabs from the tab bar and keeps the home tab', async () => {
     const { page, open, context } = await phone(browser);
     await open('pages/home/index');
+    await closeProclamation(page);
     await page.locator(tabBar).getByRole('button', { name: '我的' }).click();
     await page.waitForURL(/#\/pages\/mine\/index$/);
     await page.locator(tabBar).getByRole('button', { name: '要闻' }).click();
     await page.waitForURL(/#\/pages\/article\/index$/);
     await page.locator(tabBar).getByRole('button', { name: '首页' }).click();
     await page.waitForURL(/#\/pages\/home\/index$/);
-    // the home screen was created once: only one of it exists
-    expect(await page.locator('.page').count()).toBeGreaterThanOrEqual(3);
+    // the home tab was kept, not created again: its proclamation does not come back
+    await page.locator('.page.top .banner, .page.top img').first().waitFor();
+    expect(await page.locator('.van-overlay:visible').count()).toBe(0);
+    expect(await page.locator('.page').count()).toBe(3);
     await context.close();
   });
 

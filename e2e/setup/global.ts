@@ -5,7 +5,16 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildServer } from '../../sandbox/server';
 import { openDatabase } from '../../sandbox/db/open';
+import { migrate } from '../../sandbox/db/migrate';
+import { seedDatabase } from '../../sandbox/db/seed';
 import { DEFAULT_SETTINGS } from '../../src/config/settings';
+
+function freshDatabase() {
+  const db = openDatabase(':memory:');
+  migrate(db);
+  seedDatabase(db);
+  return db;
+}
 
 const root = join(import.meta.dirname, '../..');
 const outDir = join(root, 'node_modules/.e2e-dist');
@@ -19,7 +28,7 @@ export default async function setup(project: TestProject) {
     stdio: 'inherit',
   });
   if (build.status !== 0) throw new Error('the client did not build');
-  const server = await buildServer({ db: openDatabase(':memory:'), settings: DEFAULT_SETTINGS, clientDir: outDir });
+  const server = await buildServer({ db: freshDatabase(), settings: DEFAULT_SETTINGS, clientDir: outDir });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
