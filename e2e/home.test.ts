@@ -1,0 +1,53 @@
+// The home tab through the real sandbox: banners, news, the welfare block and the paged list.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, phone } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('shows banners, news, the welfare block and pages through the list', async () => {
+  // located in Hangzhou: the list carries distances
+  const { page, open, context } = await phone(browser, { flags: { location: '30.2467,120.1548' } });
+  const lists: { pageNum: number; body: Record<string, unknown> }[] = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith('/weChatScenic/getWechatScenicList')) {
+      const body = JSON.parse(req.postData() ?? '{}');
+      if (body.scenicCategoryCode === 'MeiJing') lists.push({ pageNum: body.pageNum, body });
+    }
+  });
+  await open('pages/home/index');
+  await page.getByRole('button', { name: '关闭' }).click({ timeout: 8000 });
+  const home = page.locator('.page.top');
+
+  await home.locator('.banner-item').first().waitFor();
+  expect(await home.locator('.banner-item').count()).toBeGreaterThan(2);
+  expect(await home.locator('.ticker-item').count()).toBe(6);
+  await expect.poll(() => home.locator('.fuli-item').count()).toBe(3);
+  expect(await home.locator('.fuli-count').innerText()).toMatch(/^精选\d+家$/);
+
+  await expect.poll(() => home.locator('.columns .card').count()).toBe(10);
+  expect(lists.map((l) => l.pageNum)).toEqual([1]);
+  expect(lists[0].body).toMatchObject({ isElite: 1, province: '', pageSize: 10, productType: 8 });
+  expect(lists[0].body.latitude).toBeCloseTo(30.2467);
+  expect(await home.locator('.columns .card .place').first().innerText()).toMatch(/(\d+(\.\d+)?m|\d+\.\d\dkm)$/);
+
+  // the end of the list loads the next page
+  await home.locator('.scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => home.locator('.columns .card').count()).toBeGreaterThan(10);
+  expect(lists.map((l) => l.pageNum)).toEqual([1, 2]);
+
+  // another tab starts again from page 1 with its own field
+  await home.getByRole('tab', { name: '附近' }).click();
+  await expect.poll(() => lists.length).toBe(3);
+  expect(lists[2]).toMatchObject({ pageNum: 1, body: { orderByField: 'distance' } });
+  await expect.poll(() => home.locator('.columns .card').count()).toBe(10);
+  const distances = await home.locator('.columns .card .place').allInnerTexts();
+  expect(distances.length).toBeGreaterThan(0);
+  await context.close();
+});
