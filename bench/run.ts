@@ -3,28 +3,15 @@
 //    tab opened by its address), and
 //  - the median time from navigation to the guide drawn on a first start and to the home tab
 //    drawn when opened by its address.
-import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { buildServer } from '../sandbox/server';
-import { openDatabase } from '../sandbox/db/open';
-import { migrate } from '../sandbox/db/migrate';
-import { seedDatabase } from '../sandbox/db/seed';
-import { DEFAULT_SETTINGS } from '../src/config/settings';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
+import { ROOT, buildClient, startSandbox } from '../e2e/support/sandbox';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BUDGET_KB = 90;
-function freshDatabase() {
-  const db = openDatabase(':memory:');
-  migrate(db);
-  seedDatabase(db);
-  return db;
-}
-
-const root = join(import.meta.dirname, '..');
-const outDir = join(root, 'node_modules/.bench-dist');
+const outDir = join(ROOT, 'node_modules/.bench-dist');
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -63,13 +50,9 @@ async function measure(browser: Browser, url: string, drawn: string): Promise<Lo
 }
 
 async function main() {
-  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VANTRELO_')));
-  const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(1);
-  const server = await buildServer({ db: freshDatabase(), settings: DEFAULT_SETTINGS, clientDir: outDir, logger: false });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const addr = server.server.address();
-  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/?location=refused`;
+  buildClient(outDir);
+  const { server, url } = await startSandbox(outDir);
+  const base = `${url}/?location=refused`;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
     const guide: Load[] = [];

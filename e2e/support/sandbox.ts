@@ -1,0 +1,31 @@
+// The client built with the development settings, served by a sandbox on a free local port
+// with a fresh in-memory database: what the browser tests and the benchmark run against.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../sandbox/server';
+import { openDatabase } from '../../sandbox/db/open';
+import { migrate } from '../../sandbox/db/migrate';
+import { seedDatabase } from '../../sandbox/db/seed';
+import { DEFAULT_SETTINGS } from '../../src/config/settings';
+
+export const ROOT = join(import.meta.dirname, '../..');
+
+export function buildClient(outDir: string): void {
+  // the sandbox below checks the development key, whatever the shell has set
+  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VANTRELO_')));
+  const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
+  const build = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, env, stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('the client did not build');
+}
+
+export async function startSandbox(clientDir: string): Promise<{ server: FastifyInstance; url: string }> {
+  const db = openDatabase(':memory:');
+  migrate(db);
+  seedDatabase(db);
+  const server = buildServer({ db, settings: DEFAULT_SETTINGS, clientDir, logger: false });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { server, url: `http://127.0.0.1:${port}` };
+}
