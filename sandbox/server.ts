@@ -13,6 +13,7 @@ import type { Db } from './db/open';
 import { API_PREFIX, dispatch } from './protocol/dispatch';
 import { installErrorHandling, installJsonParser } from './protocol/errors';
 import { ApiRouter } from './protocol/router';
+import { userFromToken } from './protocol/sessions';
 import { ROUTE_MODULES } from './routes';
 import { registerTools } from './tools';
 import { createSmsInbox } from './tools/sms';
@@ -66,9 +67,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.all(`${API_PREFIX}/*`, (request) => dispatch(request, router, deps));
 
   void app.register(async (scope) => {
-    scope.get<{ Params: { userId: string } }>('/websocket/:userId', { websocket: true }, (socket, request) => {
+    // The channel carries a member's gate verdicts, so only that member may listen: the
+    // client names its session with ?token=, and the token's member must be the one addressed.
+    scope.get<{ Params: { userId: string }; Querystring: { token?: string } }>('/websocket/:userId', { websocket: true }, (socket, request) => {
       const { userId } = request.params;
       if (!/^\d{1,15}$/.test(userId)) return socket.close(1008, 'unknown member');
+      const owner = userFromToken(db, request.query.token, deps.now());
+      if (owner === null || String(owner) !== userId) return socket.close(1008, 'not signed in as this member');
       channel.attach(userId, socket);
     });
   });

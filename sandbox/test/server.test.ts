@@ -65,23 +65,44 @@ describe('static files', () => {
 });
 
 describe('entry-result channel', () => {
+  async function member(phone: string) {
+    const token = await t.login(phone);
+    const info = await t.call('getUserInfo', { productType: 8 }, { token });
+    return { token, userId: Number(info.body.data.userId) };
+  }
+
   it("delivers a text to each of the member's open sockets and forgets closed ones", async () => {
     t = testServer();
     await t.app.ready();
-    const mine = await t.app.injectWS('/websocket/42');
-    const other = await t.app.injectWS('/websocket/43');
+    const a = await member('13911110001');
+    const b = await member('13911110002');
+    const mine = await t.app.injectWS(`/websocket/${a.userId}?token=${a.token}`);
+    const other = await t.app.injectWS(`/websocket/${b.userId}?token=${b.token}`);
     const got: string[] = [];
     const others: string[] = [];
     mine.on('message', (m) => got.push(m.toString()));
     other.on('message', (m) => others.push(m.toString()));
 
-    expect(t.app.memberChannel.sendToMember(42, '扫码成功')).toBe(1);
+    expect(t.app.memberChannel.sendToMember(a.userId, '扫码成功')).toBe(1);
     await expect.poll(() => got).toEqual(['扫码成功']);
     expect(others).toEqual([]);
 
     mine.terminate();
-    await expect.poll(() => t.app.memberChannel.openSockets(42)).toBe(0);
-    expect(t.app.memberChannel.sendToMember(42, '扫码失败')).toBe(0);
+    await expect.poll(() => t.app.memberChannel.openSockets(a.userId)).toBe(0);
+    expect(t.app.memberChannel.sendToMember(a.userId, '扫码失败')).toBe(0);
     other.terminate();
+  });
+
+  it("refuses to let anyone but the member listen to the member's channel", async () => {
+    t = testServer();
+    await t.app.ready();
+    const a = await member('13911110003');
+    const b = await member('13911110004');
+    for (const url of [`/websocket/${a.userId}`, `/websocket/${a.userId}?token=${b.token}`, `/websocket/${a.userId}?token=${'0'.repeat(64)}`]) {
+      const ws = await t.app.injectWS(url);
+      const closed = await new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+      expect(closed).toBe(1008);
+    }
+    expect(t.app.memberChannel.openSockets(a.userId)).toBe(0);
   });
 });
