@@ -82,6 +82,28 @@ describe('httpRequest', () => {
     expect(followUp).not.toHaveBeenCalled();
   });
 
+  it.each([['POST', 'POST'], ['post', 'POST'], ['delete', 'DELETE'], ['get', 'GET']])('sends method %j as %j', async (given, sent) => {
+    const { app, http } = createTestApp();
+    http.when('/x', ok());
+    await app.httpRequest({ url: '/x', method: given });
+    expect(http.last('/x')?.method).toBe(sent);
+  });
+
+  it('extends the caller\'s header record with its own headers', async () => {
+    const { app, http } = createTestApp();
+    http.when('/x', ok());
+    const header = { 'content-type': 'application/x-www-form-urlencoded' };
+    await app.httpRequest({ url: '/x', method: 'post', header, data: { a: 1 } });
+    expect(Object.keys(header)).toEqual(['content-type', 'identify', 'sign', 'appid', 'timestamp']);
+    expect(http.last('/x')?.header).toEqual(header);
+  });
+
+  it('treats a reply that is no envelope as a server failure', async () => {
+    const { app, http } = createTestApp();
+    http.when('/x', { status: 200, body: '<html>bad gateway</html>' });
+    await expect(app.httpRequest({ url: '/x', method: 'post' })).resolves.toEqual({ code: 500, msg: '服务器端出错' });
+  });
+
   it('sends methods upper-case and form operations with the form header', async () => {
     const { app, http } = createTestApp();
     http.when('/orderContactInfo/delete', ok());
