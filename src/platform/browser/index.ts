@@ -1,6 +1,4 @@
 // The browser implementation of the platform interface.
-import { showDialog } from 'vant';
-import 'vant/es/dialog/style/index';
 import type { Platform, SocketTask, SystemInfo } from '../types';
 import type { DeviceSettings } from './deviceSettings';
 import { createAddressBar } from './address';
@@ -9,7 +7,7 @@ import { createHttp } from './http';
 import { createLocation } from './location';
 import { createPayment } from './payment';
 import { createStorage } from './storage';
-import { createUi } from './ui';
+import { createUi, queueDialog } from './ui';
 
 /** the app stands in a phone-width frame on wide screens */
 export const FRAME_MAX_WIDTH = 480;
@@ -40,8 +38,7 @@ function socket(url: string, timeout: number): SocketTask {
 }
 
 /** a settings page the browser cannot open is explained instead */
-const explain = (message: string) =>
-  showDialog({ title: '提示', message, confirmButtonColor: '#16EBBE', closeOnPopstate: false }).catch(() => undefined);
+const explain = (message: string) => queueDialog({ title: '提示', message, confirmButtonColor: '#16EBBE' });
 
 export function createBrowserPlatform(device: DeviceSettings): Platform {
   return {
@@ -62,11 +59,9 @@ export function createBrowserPlatform(device: DeviceSettings): Platform {
       requestAndroidPermission: async () => (device.camera === 'granted' ? 1 : device.camera === 'forever' ? -1 : 0),
       openAppSettings: () => void explain('请在手机的“设置”中找到Vantrelo，打开相机权限后返回应用。'),
       openLocationSettings: () => void explain('请在手机的“设置”中打开定位服务，并允许Vantrelo使用位置信息。'),
+      // dismissing it (a tap beside it) is the back key of a phone
       confirmWithButton: (content, button) =>
-        showDialog({ message: content, confirmButtonText: button, confirmButtonColor: '#16EBBE', closeOnPopstate: false }).then(
-          () => true,
-          () => false,
-        ),
+        queueDialog({ message: content, confirmButtonText: button, confirmButtonColor: '#16EBBE', closeOnClickOverlay: true }),
     },
     payment: createPayment(device),
     device: {

@@ -1,10 +1,21 @@
 // Toasts and dialogs through Vant; the one loading indicator is our own overlay so a toast
 // and the indicator never replace each other.
-import { showDialog, showToast } from 'vant';
+import { showDialog, showToast, type DialogOptions } from 'vant';
 import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
 import type { ModalResult, Ui } from '../types';
 import { overlays } from './overlays';
+
+// The library shows one dialog at a time and a second call would take over the first; dialogs
+// asked for together are shown one after another instead, each answered in turn.
+let dialogs: Promise<unknown> = Promise.resolve();
+
+/** shows the dialog once those before it are answered; true when it was confirmed */
+export function queueDialog(options: DialogOptions): Promise<boolean> {
+  const shown = dialogs.then(() => showDialog({ closeOnPopstate: false, ...options }).then(() => true, () => false));
+  dialogs = shown;
+  return shown;
+}
 
 export function createUi(): Ui {
   return {
@@ -17,20 +28,15 @@ export function createUi(): Ui {
       });
     },
     async showModal(opts): Promise<ModalResult> {
-      try {
-        await showDialog({
-          title: opts.title,
-          message: opts.content,
-          showCancelButton: opts.showCancel !== false,
-          confirmButtonText: opts.confirmText ?? '确定',
-          cancelButtonText: opts.cancelText ?? '取消',
-          confirmButtonColor: opts.confirmColor ?? '#16EBBE',
-          closeOnPopstate: false,
-        });
-        return { confirm: true, cancel: false };
-      } catch {
-        return { confirm: false, cancel: true };
-      }
+      const confirm = await queueDialog({
+        title: opts.title,
+        message: opts.content,
+        showCancelButton: opts.showCancel !== false,
+        confirmButtonText: opts.confirmText ?? '确定',
+        cancelButtonText: opts.cancelText ?? '取消',
+        confirmButtonColor: opts.confirmColor ?? '#16EBBE',
+      });
+      return { confirm, cancel: !confirm };
     },
     showLoading(title) {
       overlays.loading = title;
