@@ -200,10 +200,7 @@ export function createHomeController(app: App, _page: PageHandle) {
     async onReachBottom() {
       if (!list.state.loadMoreFlag) return;
       const outcome = await list.next();
-      if (!failed(outcome)) return;
-      // the failed page is asked for again at the next end of the list, so none is skipped
-      list.state.pageNum -= 1;
-      void alertMsg(ui, outcome.msg);
+      if (failed(outcome)) void alertMsg(ui, outcome.msg);
     },
     onPageScroll(top: number) {
       headerSwitchPx ??= transPx(app.platform, HEADER_SWITCH_UNITS);

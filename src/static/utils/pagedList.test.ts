@@ -32,6 +32,13 @@ describe('the paged-list helper', () => {
     fail = true;
     expect(await l.next()).toEqual({ ok: false, msg: '网络错误' });
     expect(l.state.list).toEqual([0, 1]);
+    // a failed page 2 is asked for again, not skipped
+    const asked: number[] = [];
+    const retry = createPagedList<number>({ pageSize: 2, load: async (n) => (asked.push(n), n === 2 && asked.length === 2 ? { code: 500, msg: 'x' } : reply(2, 9)) });
+    await retry.reload();
+    await retry.next();
+    await retry.next();
+    expect(asked).toEqual([1, 2, 2]);
   });
 
   it('drops the reply of a load that a reload superseded', async () => {

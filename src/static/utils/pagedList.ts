@@ -28,7 +28,7 @@ export interface PagedList<T> {
   state: PagedListState<T>;
   /** start again from page 1 */
   reload(): Promise<PageOutcome>;
-  /** the next page, unless the last one has been reached */
+  /** the next page, unless the last one has been reached; a failed one is asked for again next time */
   next(): Promise<PageOutcome>;
 }
 
@@ -71,7 +71,10 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       // the end of the list is often reached again while its next page is on the way
       if (!state.loadMoreFlag || state.loading) return { ok: true, skipped: true };
       state.pageNum += 1;
-      return fetchPage();
+      const outcome = await fetchPage();
+      // a failed page is asked for again the next time, so none of its items is skipped
+      if (!outcome.ok && !outcome.stale) state.pageNum -= 1;
+      return outcome;
     },
   };
 }
