@@ -34,8 +34,16 @@ describe('web screen', () => {
     const first = openScreen(app, createWebsiteController);
     app.globals.webviewUrl = 'https://b.example/two';
     const second = openScreen(app, createWebsiteController);
-    expect(first.state).toEqual({ webUrl: 'https://a.example/one', src: 'https://a.example/one' });
-    expect(second.state).toEqual({ webUrl: 'https://b.example/two', src: 'https://b.example/two' });
+    expect(first.state).toMatchObject({ webUrl: 'https://a.example/one', src: 'https://a.example/one' });
+    expect(second.state).toMatchObject({ webUrl: 'https://b.example/two', src: 'https://b.example/two' });
+  });
+
+  it("keeps a page of the app's own site away from the app's storage", () => {
+    const { app } = createTestApp();
+    app.globals.webviewUrl = 'http://sandbox.test/img/page.html';
+    expect(openScreen(app, createWebsiteController).state.sandbox).not.toContain('allow-same-origin');
+    app.globals.webviewUrl = 'https://partner.example/page';
+    expect(openScreen(app, createWebsiteController).state.sandbox).toContain('allow-same-origin');
   });
 
   it('keeps a refused address out of the web view', () => {

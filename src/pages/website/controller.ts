@@ -18,11 +18,25 @@ export function loadableAddress(raw: unknown): string | null {
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
 }
 
+/** what a page of another site may do in the web view: its scripts, forms and its own storage */
+const FOREIGN = 'allow-scripts allow-same-origin allow-forms allow-popups';
+/** a page of the app's own site must not reach the app's storage (the session token) */
+const OWN_SITE = 'allow-scripts allow-forms allow-popups';
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '';
+  }
+}
+
 export function createWebsiteController(app: App) {
   const state = reactive({
     webUrl: '',
     /** what the web view loads; empty when the address was refused */
     src: '',
+    sandbox: FOREIGN,
   });
   return {
     state,
@@ -30,6 +44,7 @@ export function createWebsiteController(app: App) {
       // read at opening: the next caller overwrites the global for its own screen
       state.webUrl = app.globals.webviewUrl ?? '';
       state.src = loadableAddress(state.webUrl) ?? '';
+      state.sandbox = state.src && originOf(state.src) === originOf(app.config.devHost) ? OWN_SITE : FOREIGN;
     },
   };
 }
