@@ -1,23 +1,24 @@
 // Location: the browser's geolocation converted from WGS-84 to GCJ-02, a refusal, or a fixed
 // position, as the device settings say. The map viewer is a map link; the place picker is a
 // small dialog of our own.
-import gcoord from 'gcoord';
 import type { Location, PickedPlace, Position } from '../types';
 import type { DeviceSettings } from './deviceSettings';
 import { overlays } from './overlays';
 
-function browserPosition(): Promise<Position> {
-  return new Promise((resolve, reject) => {
-    if (!('geolocation' in navigator)) return reject(new Error('getLocation:fail unsupported'));
-    navigator.geolocation.getCurrentPosition(
-      (p) => {
-        const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02);
-        resolve({ latitude: lat, longitude: lng, accuracy: p.coords.accuracy });
-      },
-      (e) => reject(new Error(`getLocation:fail ${e.message}`)),
-      { timeout: 15000, maximumAge: 60000 },
-    );
-  });
+async function browserPosition(): Promise<Position> {
+  if (!('geolocation' in navigator)) throw new Error('getLocation:fail unsupported');
+  // the conversion library loads with the first position asked for
+  const [{ default: gcoord }, p] = await Promise.all([
+    import('gcoord'),
+    new Promise<GeolocationPosition>((resolve, reject) =>
+      navigator.geolocation.getCurrentPosition(resolve, (e) => reject(new Error(`getLocation:fail ${e.message}`)), {
+        timeout: 15000,
+        maximumAge: 60000,
+      }),
+    ),
+  ]);
+  const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02);
+  return { latitude: lat, longitude: lng, accuracy: p.coords.accuracy };
 }
 
 export function createLocation(device: DeviceSettings): Location {

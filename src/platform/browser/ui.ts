@@ -1,10 +1,10 @@
 // Toasts and dialogs through Vant; the one loading indicator is our own overlay so a toast
 // and the indicator never replace each other.
-import { showDialog, showToast, type DialogOptions } from 'vant';
-import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
+import type { DialogOptions } from 'vant';
 import type { ModalResult, Ui } from '../types';
 import { overlays } from './overlays';
+
+const feedback = () => import('./feedback');
 
 // The library shows one dialog at a time and a second call would take over the first; dialogs
 // asked for together are shown one after another instead, each answered in turn.
@@ -12,7 +12,13 @@ let dialogs: Promise<unknown> = Promise.resolve();
 
 /** shows the dialog once those before it are answered; true when it was confirmed */
 export function queueDialog(options: DialogOptions): Promise<boolean> {
-  const shown = dialogs.then(() => showDialog({ closeOnPopstate: false, ...options }).then(() => true, () => false));
+  const shown = dialogs
+    .then(async () => {
+      const { showDialog } = await feedback();
+      return showDialog({ closeOnPopstate: false, ...options }).then(() => true, () => false);
+    })
+    // a dialog that could not be shown (its code failed to load) counts as declined
+    .catch(() => false);
   dialogs = shown;
   return shown;
 }
@@ -20,7 +26,8 @@ export function queueDialog(options: DialogOptions): Promise<boolean> {
 export function createUi(): Ui {
   return {
     async showToast(opts) {
-      showToast({
+      const loaded = await feedback().catch(() => null);
+      loaded?.showToast({
         message: opts.title,
         type: opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text',
         duration: opts.duration ?? 1500,
