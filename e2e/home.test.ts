@@ -51,3 +51,23 @@ it('shows banners, news, the welfare block and pages through the list', async ()
   expect(distances.length).toBeGreaterThan(0);
   await context.close();
 });
+
+it("converts the browser's own position to GCJ-02 before asking for the list", async () => {
+  // WGS-84 as a phone's GPS gives it; GCJ-02 lies a few hundred metres off in mainland China
+  const wgs = { latitude: 30.2467, longitude: 120.1548 };
+  const { page, open, context } = await phone(browser, { flags: { location: 'browser' }, geolocation: wgs });
+  const sent = new Promise<Record<string, number>>((resolve) =>
+    page.on('request', (req) => {
+      if (!req.url().endsWith('/weChatScenic/getWechatScenicList')) return;
+      const body = JSON.parse(req.postData() ?? '{}');
+      if (body.scenicCategoryCode === 'MeiJing') resolve(body);
+    }),
+  );
+  await open('pages/home/index');
+  const body = await sent;
+  expect(body.latitude - wgs.latitude).toBeGreaterThan(-0.01);
+  expect(body.latitude - wgs.latitude).toBeLessThan(0.01);
+  expect(Math.abs(body.longitude - wgs.longitude)).toBeGreaterThan(0.001);
+  expect(Math.abs(body.longitude - wgs.longitude)).toBeLessThan(0.01);
+  await context.close();
+});
