@@ -4,7 +4,7 @@ import { computed, reactive, ref } from 'vue';
 import type { App } from '../../App';
 import { isOk, type Activity, type Article, type Banner, type ScenicRecord, type UserRecord, type XfCardInfo } from '../../api/types';
 import type { PageHandle } from '../../router/screen';
-import { checkCard, checkLogin, isSignedIn } from '../../static/utils/checks';
+import { checkCard, checkLogin, isSet, isSignedIn, numberIs } from '../../static/utils/checks';
 import { alertMsg, toastMsg } from '../../static/utils/failure';
 import { createPagedList, type PageOutcome } from '../../static/utils/pagedList';
 import { getLocation, transPx } from '../../static/utils/tool';
@@ -21,7 +21,7 @@ export const TABS = ['猜你喜欢', '附近', '热门'];
 const HEADER_SWITCH_UNITS = 16;
 
 const ALL_PROVINCES = ['全部', '全国'];
-const isOne = (v: unknown) => v !== '' && v !== null && v !== undefined && Number(v) === 1;
+const isOne = (v: unknown) => numberIs(v, 1);
 
 export function createHomeController(app: App, _page: PageHandle) {
   const { storage, ui } = app.platform;
@@ -272,9 +272,7 @@ export function createHomeController(app: App, _page: PageHandle) {
     toActivation() {
       checkLogin(app, {
         success: () => {
-          const v = state.isBindCard;
-          const holdsCard = !(v === '' || v === null || v === undefined || v === 0);
-          if (holdsCard) void toastMsg(ui, '您已拥有会员卡，无需激活');
+          if (isSet(state.isBindCard)) void toastMsg(ui, '您已拥有会员卡，无需激活');
           else open('pages/activation/index');
         },
       });

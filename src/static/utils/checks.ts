@@ -21,12 +21,12 @@ export function isSignedIn(app: App): boolean {
   return signedIn(app);
 }
 
-/** numbers and their decimal texts compare equal */
-const is = (v: unknown, n: number) => v !== null && v !== undefined && v !== '' && Number(v) === n;
+/** numbers and their decimal texts compare equal; absent and empty values equal nothing */
+export const numberIs = (v: unknown, n: number) => v !== null && v !== undefined && v !== '' && Number(v) === n;
 
 export function holdsValidCard(user: UserRecord | undefined | null): boolean {
   const card = user?.userCard;
-  return !!card && is(card.bindStatus, 1) && is(card.cardStatus, 0);
+  return !!card && numberIs(card.bindStatus, 1) && numberIs(card.cardStatus, 0);
 }
 
 export function checkLogin(app: App, opts: { redirect?: string; success?: () => void } = {}): void {
@@ -74,7 +74,7 @@ export async function checkCard(app: App): Promise<void> {
 }
 
 /** absent, empty text and the number 0 are not set; any non-empty text is */
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0;
+export const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0;
 
 export function cardTypesOf(info: XfCardInfo): CardType[] {
   const reduc = (p: unknown, d: unknown) => (Number(p) - Number(d)).toFixed(2);
