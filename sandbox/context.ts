@@ -4,6 +4,10 @@ import type { Database } from 'better-sqlite3';
 import type { Settings } from '../src/config/settings';
 import type { MemberChannel } from './channel';
 
+export interface SandboxClock {
+  offsetMs: number;
+}
+
 /** Where SMS codes go: the development inbox, or nowhere with the production setting on. */
 export interface SmsGateway {
   deliver(phone: string, code: string, sentAt: number): void;
@@ -12,8 +16,12 @@ export interface SmsGateway {
 export interface ServiceDeps {
   db: Database;
   settings: Settings;
-  /** the server clock in ms; tests inject their own */
+  /** the business clock in ms (order deadlines, card terms, freezes, "today"); the clock tool moves it */
   now(): number;
+  /** the real clock in ms: signatures, sessions and SMS codes keep to it whatever the clock tool says */
+  realNow(): number;
+  /** the clock tool's setting: now() is realNow() plus this offset */
+  clock: SandboxClock;
   sms: SmsGateway;
   channel: MemberChannel;
 }

@@ -49,7 +49,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const channel = createMemberChannel();
   const inbox = settings.production ? null : createSmsInbox(options.smsOut);
-  const deps: ServiceDeps = { db, settings, now: options.now ?? Date.now, sms: inbox ?? DROP_SMS, channel };
+  const realNow = options.now ?? Date.now;
+  const clock = { offsetMs: 0 };
+  const deps: ServiceDeps = { db, settings, now: () => realNow() + clock.offsetMs, realNow, clock, sms: inbox ?? DROP_SMS, channel };
   app.decorate('memberChannel', channel);
 
   installJsonParser(app);
@@ -72,7 +74,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     scope.get<{ Params: { userId: string }; Querystring: { token?: string } }>('/websocket/:userId', { websocket: true }, (socket, request) => {
       const { userId } = request.params;
       if (!/^\d{1,15}$/.test(userId)) return socket.close(1008, 'unknown member');
-      const owner = userFromToken(db, request.query.token, deps.now());
+      const owner = userFromToken(db, request.query.token, deps.realNow());
       if (owner === null || String(owner) !== userId) return socket.close(1008, 'not signed in as this member');
       channel.attach(userId, socket);
     });

@@ -29,8 +29,8 @@ function latest(db: Db, phone: string): CodeRow | undefined {
 }
 
 /** Sends a fresh code to the phone, unless one went out less than 60 s ago. */
-export function sendCode(deps: Pick<ServiceDeps, 'db' | 'now' | 'sms'>, phone: string): void {
-  const now = deps.now();
+export function sendCode(deps: Pick<ServiceDeps, 'db' | 'realNow' | 'sms'>, phone: string): void {
+  const now = deps.realNow();
   const last = latest(deps.db, phone);
   if (last && now - last.sent_at < RESEND_INTERVAL_MS) {
     const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last.sent_at)) / 1000);

@@ -45,7 +45,7 @@ function rawFields(request: FastifyRequest, encoding: BodyEncoding): Record<stri
 
 function sessionUser(op: Operation, request: FastifyRequest, deps: ServiceDeps): number | null {
   if (op.session === 'none') return null;
-  const userId = userFromToken(deps.db, request.headers.token, deps.now());
+  const userId = userFromToken(deps.db, request.headers.token, deps.realNow());
   if (userId === null && op.session === 'required') throw new ApiError(CODE.unauthorized, SESSION_EXPIRED_MSG);
   return userId;
 }
@@ -57,7 +57,7 @@ export async function dispatch(request: FastifyRequest, router: ApiRouter, deps:
   if ('wrongMethod' in match) throw new ApiError(CODE.methodNotAllowed, `请求方法不正确，该接口应使用 ${match.wrongMethod.join('、')}`);
   const op = match.found;
 
-  verifySignature(request.headers, deps.settings, deps.now());
+  verifySignature(request.headers, deps.settings, deps.realNow());
   const userId = sessionUser(op, request, deps);
   const fields = {
     ...parseFields(op.fields, rawFields(request, op.body)),

@@ -38,16 +38,17 @@ export function register(api: ApiRouter): void {
     sendCode(ctx, f.phone),
   );
 
-  api.post('/wxuser/loginByPhone', { body: 'form', fields: { phone: phone(), verifyCode, latitude, longitude, productType } }, (f, { db, now }) => {
-    const codeId = checkCode(db, f.phone, f.verifyCode, now());
-    return signIn(db, now(), { phone: f.phone, codeId, latitude: f.latitude, longitude: f.longitude });
+  api.post('/wxuser/loginByPhone', { body: 'form', fields: { phone: phone(), verifyCode, latitude, longitude, productType } }, (f, { db, realNow }) => {
+    // codes and sessions keep to the real clock, whatever the clock tool says
+    const codeId = checkCode(db, f.phone, f.verifyCode, realNow());
+    return signIn(db, realNow(), { phone: f.phone, codeId, latitude: f.latitude, longitude: f.longitude });
   });
 
   // openId may be empty (then this is a plain sign-in); a given one is recorded on the member
   // unless another member holds it or the member already holds another.
-  api.post('/appuser/bindPhone_app', { body: 'json', fields: { phone: phone(), verifyCode, openId: optional(text('微信标识', { max: 64 })) } }, (f, { db, now }) => {
-    const codeId = checkCode(db, f.phone, f.verifyCode, now());
-    return signIn(db, now(), { phone: f.phone, codeId, openId: f.openId });
+  api.post('/appuser/bindPhone_app', { body: 'json', fields: { phone: phone(), verifyCode, openId: optional(text('微信标识', { max: 64 })) } }, (f, { db, realNow }) => {
+    const codeId = checkCode(db, f.phone, f.verifyCode, realNow());
+    return signIn(db, realNow(), { phone: f.phone, codeId, openId: f.openId });
   });
 
   api.post('/wxuser/getUserInfo', { body: 'form', session: 'required', fields: { productType } }, (f, { db, userId, now }) =>

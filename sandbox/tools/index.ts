@@ -2,6 +2,7 @@
 // setting is off. Add a tool by registering it here.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceDeps } from '../context';
+import { registerClockTool } from './clock';
 import { registerSmsTool, type SmsInbox } from './sms';
 
 export interface ToolDeps extends ServiceDeps {
@@ -10,5 +11,6 @@ export interface ToolDeps extends ServiceDeps {
 
 export function registerTools(app: FastifyInstance, deps: ToolDeps): void {
   registerSmsTool(app, deps.inbox);
+  registerClockTool(app, deps);
   // further tools join here
 }

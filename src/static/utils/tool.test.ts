@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { checkBank, checkCardNo, checkCardNum, checkPassword, checkPhone, filterTag, formatDate, getDaysDiffTheDay, throttle, transOpenDayOfWeek, transPx, getLocation } from './tool';
 import { createFilters } from '../filters';
+import { parseChinaTime } from './chinaTime';
 import { createFakePlatform } from '../../platform/fake';
 
 afterEach(() => vi.useRealTimers());
@@ -13,8 +14,10 @@ describe('formatDate', () => {
     expect(formatDate('2026-12-19 08:03:09', format)).toBe(expected);
   });
 
-  it('reads numbers as epoch milliseconds', () => {
-    expect(formatDate(new Date(2026, 0, 2, 3, 4, 5).getTime(), 'YYYY-MM-DD hh-mm-ss')).toBe('2026-01-02 03:04:05');
+  it('reads numbers as epoch milliseconds and shows them on the China wall clock', () => {
+    // 20:00 UTC on 1 January is already 04:00 on 2 January in China
+    expect(formatDate(Date.UTC(2026, 0, 1, 20, 4, 5), 'YYYY-MM-DD hh-mm-ss')).toBe('2026-01-02 04:04:05');
+    expect(formatDate(Date.UTC(2026, 0, 1, 20, 4, 5), 'dd')).toBe('5');
   });
 });
 
@@ -71,7 +74,7 @@ describe('throttle and day differences', () => {
     ['2026-12-23 08:00:00', '2026-12-23 07:00:00', 0],
   ])('at %s, %s is %i days away', (now, date, days) => {
     vi.useFakeTimers();
-    vi.setSystemTime(new Date(now.replace(/-/g, '/')));
+    vi.setSystemTime(parseChinaTime(now));
     expect(getDaysDiffTheDay(date)).toBe(days);
   });
 

@@ -1,5 +1,6 @@
 // The tool library: dates, validators, day arithmetic, a throttle, location and layout units.
 import type { Platform, PickedPlace, Position } from '../../platform/types';
+import { chinaParts, parseChinaTime } from './chinaTime';
 
 export type DateFormat =
   | 'YYYY' | 'MM' | 'DD' | 'dd' | 'hh' | 'mm' | 'ss'
@@ -7,26 +8,30 @@ export type DateFormat =
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** the service's "YYYY-MM-DD hh:mm:ss" texts read as local time; numbers are epoch milliseconds */
+/** the service's "YYYY-MM-DD hh:mm:ss" texts read as China time; numbers are epoch milliseconds */
 export function toDate(value: string | number | Date): Date {
   if (value instanceof Date) return value;
   if (typeof value === 'number') return new Date(value);
-  return new Date(String(value).replace(/-/g, '/'));
+  const ms = parseChinaTime(String(value));
+  return new Date(Number.isNaN(ms) ? String(value).replace(/-/g, '/') : ms);
 }
 
+/** formats the moment as the China wall clock shows it, whatever the device's zone */
 export function formatDate(value: string | number | Date, format: string): string | undefined {
-  const d = toDate(value);
-  const Y = String(d.getFullYear());
-  const M = pad(d.getMonth() + 1);
-  const D = pad(d.getDate());
-  const h = pad(d.getHours());
-  const m = pad(d.getMinutes());
-  const s = pad(d.getSeconds());
+  const ms = toDate(value).getTime();
+  if (Number.isNaN(ms)) return undefined;
+  const p = chinaParts(ms);
+  const Y = String(p.year);
+  const M = pad(p.month);
+  const D = pad(p.day);
+  const h = pad(p.hour);
+  const m = pad(p.minute);
+  const s = pad(p.second);
   switch (format) {
     case 'YYYY': return Y;
     case 'MM': return M;
     case 'DD': return D;
-    case 'dd': return String(d.getDay());
+    case 'dd': return String(p.weekday);
     case 'hh': return h;
     case 'mm': return m;
     case 'ss': return s;
