@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../../platform/fake';
+import { miniWxPayFields, payOrder } from './payment';
+
+const PARAMS = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx_prepay_1', timestamp: '1', sign: 's', extra: 'x' };
+
+describe('payment hand-off', () => {
+  it.each([
+    ['a refused request', { code: 410, msg: '订单已过期' }, 'succeed', 'requestFailed', 0],
+    ['a transport failure', { code: 500, msg: '连接出错了，请检查网络后重试' }, 'succeed', 'requestFailed', 0],
+    ['a payment that goes through', { code: 200, msg: '', data: PARAMS }, 'succeed', 'paid', 1],
+    ['a closed payment sheet', { code: 200, msg: '', data: PARAMS }, 'fail', 'payFailed', 1],
+  ] as const)('%s', async (_name, reply, outcome, kind, paid) => {
+    const p = createFakePlatform();
+    p.fake.paymentOutcome = outcome;
+    const res = await payOrder(p, { request: async () => reply, loading: '支付中' });
+    expect(res.kind).toBe(kind);
+    expect(p.fake.payments).toHaveLength(paid);
+    // the indicator is shown for the request and gone whatever happened
+    expect(p.ui.loadingLog).toEqual(['show:支付中', 'hide']);
+    if (paid) expect(Object.keys(p.fake.payments[0]).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
+  });
+
+  it('leaves userCouponId out without a coupon and sends appid only for renewals', () => {
+    expect(miniWxPayFields({ operateType: 0, orderId: 12, appid: 'wx' })).toEqual({ operateType: 0, orderId: '12' });
+    expect(miniWxPayFields({ operateType: 1, orderId: 'XF1', appid: 'wx', userCouponId: '' })).toEqual({ operateType: 1, orderId: 'XF1', appid: 'wx' });
+    expect(miniWxPayFields({ operateType: 1, orderId: 'XF1', appid: 'wx', userCouponId: 7 })).toEqual({ operateType: 1, orderId: 'XF1', appid: 'wx', userCouponId: '7' });
+  });
+});

@@ -1,0 +1,56 @@
+// The payment hand-off every paying screen ends in. The order already exists on the service;
+// the client asks for that order's payment parameters, hands the seven of them unchanged to the
+// device's payment, and tells the caller which of three things happened. The client never sends
+// an amount and never reports a failed or closed payment to the service. Each caller reacts to
+// the outcome in its own way; what differs between callers is only the request and the reaction.
+import type { ApiResult } from '../../api/types';
+import type { AppPayParams, Platform } from '../../platform/types';
+
+export type PayOutcome =
+  /** the parameter request was refused or never answered (the transport's 500); its reply */
+  | { kind: 'requestFailed'; result: ApiResult }
+  /** the device's payment went through */
+  | { kind: 'paid' }
+  /** the device's payment failed or the member closed it: callers never tell these apart */
+  | { kind: 'payFailed' };
+
+export interface PayRequest {
+  /** the parameter request: miniWxPay, postScenicProjectPay or foolProjectOrderPay */
+  request: () => Promise<ApiResult<AppPayParams>>;
+  /** the blocking indicator's text while the request runs; none when the caller shows its own */
+  loading?: string;
+}
+
+const PARAM_KEYS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const;
+
+/** the device's in-app payment with exactly the seven parameters; true when it went through */
+export async function handOffPayment(platform: Platform, params: AppPayParams): Promise<boolean> {
+  const seven = Object.fromEntries(PARAM_KEYS.map((k) => [k, params[k]])) as unknown as AppPayParams;
+  try {
+    await platform.payment.requestPayment('wxpay', seven);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Runs the hand-off: request the parameters, then pay with them. */
+export async function payOrder(platform: Platform, req: PayRequest): Promise<PayOutcome> {
+  if (req.loading) platform.ui.showLoading(req.loading);
+  let result: ApiResult<AppPayParams>;
+  try {
+    result = await req.request();
+  } finally {
+    if (req.loading) platform.ui.hideLoading();
+  }
+  if (Number(result.code) !== 200 || !result.data) return { kind: 'requestFailed', result };
+  return (await handOffPayment(platform, result.data)) ? { kind: 'paid' } : { kind: 'payFailed' };
+}
+
+/** the fields of miniWxPay: userCouponId only when a coupon is chosen, appid only for renewals */
+export function miniWxPayFields(opts: { operateType: 0 | 1; orderId: string | number; userCouponId?: string | number | null; appid?: string }): Record<string, unknown> {
+  const fields: Record<string, unknown> = { operateType: opts.operateType, orderId: String(opts.orderId) };
+  if (opts.operateType === 1 && opts.appid !== undefined) fields.appid = opts.appid;
+  if (opts.userCouponId !== undefined && opts.userCouponId !== null && opts.userCouponId !== '') fields.userCouponId = String(opts.userCouponId);
+  return fields;
+}
