@@ -8,7 +8,7 @@ import { ApiError, CODE, INTERNAL_ERROR_MSG, fail, type Envelope } from './envel
 const isApi = (url: string) => url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}?`);
 
 /** Paths that never fall back to the client's page. */
-const RESERVED = ['/img/', '/__sandbox/', '/websocket/'];
+const RESERVED = ['/img/', '/__sandbox/', '/websocket/', '/topics/', '/service/'];
 
 /** Fastify's own request errors, in words a member can read. */
 const FASTIFY_MESSAGES: Record<string, string> = {

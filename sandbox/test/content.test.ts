@@ -41,7 +41,14 @@ describe('banners', () => {
 
     const web = list.filter((b) => b.slideType === 2 && !ruled.has(String(b.slideId)));
     expect(web.length).toBeGreaterThan(0);
-    for (const b of web) expect(b.slideDetails).toMatch(/^<p>https:\/\/[^<>\s]+<\/p>$/);
+    for (const b of web) {
+      // a web banner leads to a page this sandbox serves under its own address
+      const link = /^<p>(http:\/\/localhost(?::\d+)?)(\/topics\/[a-z-]+)<\/p>$/.exec(b.slideDetails);
+      expect(link, b.slideDetails).not.toBeNull();
+      const page = await t.app.inject({ method: 'GET', url: link![2] });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toMatch(/<title>[^<]+<\/title>/);
+    }
 
     expect(list.some((b) => b.slideType !== 1 && b.slideType !== 2 && !ruled.has(String(b.slideId)))).toBe(true);
   });

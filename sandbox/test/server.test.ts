@@ -61,6 +61,15 @@ describe('static files', () => {
     }
   });
 
+  it('serves its own topic and online-service pages', async () => {
+    t = testServer();
+    const service = await t.app.inject({ method: 'GET', url: '/service/' });
+    expect(service.statusCode).toBe(200);
+    expect(service.body).toContain('<title>在线客服</title>');
+    expect(service.body).toContain(t.settings.customerServiceNumber);
+    expect((await t.app.inject({ method: 'GET', url: '/topics/constructor' })).statusCode).toBe(404);
+  });
+
   it('answers 404 at / when no client is built', async () => {
     t = testServer();
     expect((await t.app.inject({ method: 'GET', url: '/' })).statusCode).toBe(404);
