@@ -2,6 +2,7 @@
 // recorded in seed_runs, so a module added later also fills an existing development database.
 import type { Db } from '../open';
 import { seedAccount } from './account';
+import { seedCommerce } from './commerce';
 import { seedContent } from './content';
 
 export interface SeedModule {
@@ -12,6 +13,7 @@ export interface SeedModule {
 export const SEEDS: SeedModule[] = [
   { name: 'account', run: seedAccount },
   { name: 'content', run: seedContent },
+  { name: 'commerce', run: seedCommerce },
   // further areas join here, in the order their data depends on each other
 ];
 
