@@ -134,6 +134,8 @@ describe('settle', () => {
     const order = (await buy(token, { userCouponId, idNum: ID })).body.data;
     const { prepayid } = (await pay(token, order, { userCouponId })).body.data;
 
+    const held = await t.app.inject({ method: 'GET', url: `/__sandbox/pay/prepay?prepayid=${prepayid}` });
+    expect(held.json().data).toMatchObject({ amount: '99.00', tradeNo: order, settled: false });
     const first = await settle(prepayid);
     expect(first.body.data).toMatchObject({ applied: true, result: 'SUCCESS', orderStatus: 1 });
     const second = await settle(prepayid, 'SUCCESS');
