@@ -89,6 +89,19 @@ describe('purchase', () => {
     expect(sign).toBe(signPayParams(unsigned, DEFAULT_SERVICE_SECRETS.payKey));
   });
 
+  it('signs the parameters with the configured payment key', async () => {
+    t = testServer();
+    const token = await t.login(NEW_MEMBER);
+    process.env.VANTRELO_PAY_KEY = 'another-merchant-key';
+    try {
+      const { sign, ...unsigned } = (await pay(token, (await buy(token)).body.data)).body.data;
+      expect(sign).toBe(signPayParams(unsigned, 'another-merchant-key'));
+      expect(sign).not.toBe(signPayParams(unsigned, DEFAULT_SERVICE_SECRETS.payKey));
+    } finally {
+      delete process.env.VANTRELO_PAY_KEY;
+    }
+  });
+
   it.each([
     ['an expired coupon', '购卡立减50元', /不在有效期内/],
     ['a monthly-card coupon for the annual card', '月卡立减10元', /仅限月卡使用/],
