@@ -73,6 +73,8 @@ interface InsertOrder {
   payCents: number;
   name: string;
   now: number;
+  /** how long the order may be paid; 15 minutes unless said */
+  payWindowMs?: number;
 }
 
 export function insertOrder(db: Db, o: InsertOrder): string {
@@ -81,7 +83,7 @@ export function insertOrder(db: Db, o: InsertOrder): string {
     `INSERT INTO orders (trade_no, user_id, kind, product_id, card_id, card_type, operate_type, holder_name, id_num, coupon_id,
        price_cents, pay_cents, name, merchant_name, num, created_at, deadline_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Vantrelo', 1, ?, ?)`,
-  ).run(tradeNo, o.userId, o.kind, o.productId, o.cardId ?? null, o.cardType, o.operateType ?? null, o.holderName ?? '', o.idNum ?? '', o.couponId ?? null, o.priceCents, o.payCents, o.name, o.now, o.now + ORDER_PAY_WINDOW_MS);
+  ).run(tradeNo, o.userId, o.kind, o.productId, o.cardId ?? null, o.cardType, o.operateType ?? null, o.holderName ?? '', o.idNum ?? '', o.couponId ?? null, o.priceCents, o.payCents, o.name, o.now, o.now + (o.payWindowMs ?? ORDER_PAY_WINDOW_MS));
   return tradeNo;
 }
 

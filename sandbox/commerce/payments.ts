@@ -6,6 +6,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { readServiceSecrets, type Settings } from '../../src/config/settings';
 import type { Db } from '../db/open';
 import { ApiError, CODE } from '../protocol/envelope';
+import { formatMoney } from '../protocol/format';
 import { expireOverdue, type OrderKind } from './common';
 import { USER_TYPE, lessCoupon, spendCoupon, usableCoupon } from './coupons';
 import { ownOrder, requireUnpaid, type OrderRow } from './orders';
@@ -122,4 +123,15 @@ export function settle(db: Db, prepayid: string, result: 'SUCCESS' | 'FAIL', now
     fulfil(db, order(), now);
     return reply(true, 'SUCCESS');
   })();
+}
+
+/** What the provider holds for a prepay: the cashier sheet shows its amount. */
+export function prepayInfo(db: Db, prepayid: string) {
+  const p = db
+    .prepare<[string], { pay_cents: number; settled_at: number | null; result: string | null; trade_no: string; name: string }>(
+      'SELECT r.pay_cents, r.settled_at, r.result, o.trade_no, o.name FROM pay_requests r JOIN orders o ON o.order_id = r.order_id WHERE r.prepay_id = ?',
+    )
+    .get(prepayid);
+  if (!p) throw new ApiError(CODE.notFound, '支付单不存在');
+  return { prepayid, amount: formatMoney(p.pay_cents), tradeNo: p.trade_no, name: p.name, settled: p.settled_at !== null, result: p.result ?? '' };
 }

@@ -2,6 +2,7 @@
 // module declares its endpoints on the router; add a module by adding it to this list.
 import type { ApiRouter } from '../protocol/router';
 import * as account from './account';
+import * as bank from './bank';
 import * as commerce from './commerce';
 import * as content from './content';
 import * as entry from './entry';
@@ -17,5 +18,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   scenic,
   entry,
   commerce,
+  bank,
   // further areas join here
 ];

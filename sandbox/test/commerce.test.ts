@@ -89,6 +89,19 @@ describe('purchase', () => {
     expect(sign).toBe(signPayParams(unsigned, DEFAULT_SERVICE_SECRETS.payKey));
   });
 
+  it('signs the parameters with the configured payment key', async () => {
+    t = testServer();
+    const token = await t.login(NEW_MEMBER);
+    process.env.VANTRELO_PAY_KEY = 'another-merchant-key';
+    try {
+      const { sign, ...unsigned } = (await pay(token, (await buy(token)).body.data)).body.data;
+      expect(sign).toBe(signPayParams(unsigned, 'another-merchant-key'));
+      expect(sign).not.toBe(signPayParams(unsigned, DEFAULT_SERVICE_SECRETS.payKey));
+    } finally {
+      delete process.env.VANTRELO_PAY_KEY;
+    }
+  });
+
   it.each([
     ['an expired coupon', '购卡立减50元', /不在有效期内/],
     ['a monthly-card coupon for the annual card', '月卡立减10元', /仅限月卡使用/],
@@ -134,6 +147,8 @@ describe('settle', () => {
     const order = (await buy(token, { userCouponId, idNum: ID })).body.data;
     const { prepayid } = (await pay(token, order, { userCouponId })).body.data;
 
+    const held = await t.app.inject({ method: 'GET', url: `/__sandbox/pay/prepay?prepayid=${prepayid}` });
+    expect(held.json().data).toMatchObject({ amount: '99.00', tradeNo: order, settled: false });
     const first = await settle(prepayid);
     expect(first.body.data).toMatchObject({ applied: true, result: 'SUCCESS', orderStatus: 1 });
     const second = await settle(prepayid, 'SUCCESS');

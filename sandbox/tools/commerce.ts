@@ -1,7 +1,9 @@
 // Commerce tools: the payment provider's notification, and the admin actions that issue
 // physical cards, recharge cards and coupons and let a card run out.
 //   POST /__sandbox/pay/settle { "prepayid", "result"?: "SUCCESS"|"FAIL" }      (no result: SUCCESS)
-//     -> { code: 200, data: { prepayid, result, applied, tradeNo, orderStatus } }; a second settle answers applied: false
+//     -> { code: 200, data: { prepayid, result, applied, tradeNo, orderStatus } }; a second settle answers applied: false;
+//        an order cancelled, timed out or paid through another prepay answers 409 and changes nothing
+//   GET /__sandbox/pay/prepay?prepayid=  -> { code: 200, data: { prepayid, amount: "99.00", tradeNo, name, settled, result } }
 //   POST /__sandbox/admin/physical-cards { "monthly": true|false }   -> { cardNum, password, monthly }
 //   POST /__sandbox/admin/recharge-cards { "days" }                   -> { cardNum, password, days }
 //   POST /__sandbox/admin/coupons { "phone", "kind": "purchase"|"renewal", "amount", "cardType"?, "productId"?, "validDays"? } -> the coupon
@@ -9,13 +11,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { expireCurrentCard, issuePhysicalCard } from '../commerce/activation';
 import { USER_TYPE, giveCoupon, listCoupons } from '../commerce/coupons';
-import { settle } from '../commerce/payments';
+import { prepayInfo, settle } from '../commerce/payments';
 import { issueRechargeCard } from '../commerce/recharge';
 import type { ServiceDeps } from '../context';
 import { CODE, fail } from '../protocol/envelope';
 import { isPhone } from '../protocol/validate';
 
 const PRODUCT_LINE = 8;
+const PREPAY = /^wx[0-9a-f]{32}$/;
 
 type Body = Record<string, unknown>;
 const bodyOf = (b: unknown): Body => (b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {});
@@ -27,9 +30,15 @@ export function registerCommerceTools(app: FastifyInstance, deps: ServiceDeps): 
 
   app.post('/__sandbox/pay/settle', async (request, reply) => {
     const { prepayid, result = 'SUCCESS' } = bodyOf(request.body);
-    if (typeof prepayid !== 'string' || !/^wx[0-9a-f]{32}$/.test(prepayid)) return refuse(reply, 'prepayid 应为支付参数里的 prepayid');
+    if (typeof prepayid !== 'string' || !PREPAY.test(prepayid)) return refuse(reply, 'prepayid 应为支付参数里的 prepayid');
     if (result !== 'SUCCESS' && result !== 'FAIL') return refuse(reply, 'result 只能是 SUCCESS 或 FAIL');
     return { code: 200, data: settle(db, prepayid, result, deps.now(), deps.realNow()) };
+  });
+
+  app.get('/__sandbox/pay/prepay', async (request, reply) => {
+    const { prepayid } = request.query as { prepayid?: unknown };
+    if (typeof prepayid !== 'string' || !PREPAY.test(prepayid)) return refuse(reply, 'prepayid 应为支付参数里的 prepayid');
+    return { code: 200, data: prepayInfo(db, prepayid) };
   });
 
   app.post('/__sandbox/admin/physical-cards', async (request, reply) => {

@@ -2,6 +2,7 @@
 // recorded in seed_runs, so a module added later also fills an existing development database.
 import type { Db } from '../open';
 import { seedAccount } from './account';
+import { seedBank } from './bank';
 import { seedCommerce } from './commerce';
 import { seedContent } from './content';
 import { seedEntry } from './entry';
@@ -16,6 +17,7 @@ export const SEEDS: SeedModule[] = [
   { name: 'content', run: seedContent },
   { name: 'entry', run: seedEntry },
   { name: 'commerce', run: seedCommerce },
+  { name: 'bank', run: seedBank },
   // further areas join here, in the order their data depends on each other
 ];
 
