@@ -25,7 +25,7 @@ async function open(query: Record<string, string> = {}) {
 describe('discount list', () => {
   it.each([
     { query: { code: 'DISCOUNT' }, title: '一元抢购', partnerType: '2' },
-    { query: {}, title: undefined, partnerType: undefined },
+    { query: {} as Record<string, string>, title: undefined, partnerType: undefined },
   ])('with $query is titled $title', async ({ query, title, partnerType }) => {
     const c = await open(query);
     expect(c.navigationBarTitle()).toBe(title);
