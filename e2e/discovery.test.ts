@@ -47,6 +47,12 @@ it('filters the home list by the province chosen in the city list', async () => 
   expect(lists[1].province).toBe('江苏省');
   await expect.poll(() => top(page).locator('.city .province').innerText()).toBe('江苏省');
   await expect.poll(() => top(page).locator('.columns .card').count()).toBeGreaterThan(0);
+
+  // the choice stays while the user moves between the tabs (the relaunched home raised the proclamation again)
+  await page.getByRole('button', { name: '关闭' }).click({ timeout: 8000 });
+  await top(page).getByRole('button', { name: '要闻' }).click();
+  await top(page).getByRole('button', { name: '首页' }).click();
+  expect(await top(page).locator('.city .province').innerText()).toBe('江苏省');
   await context.close();
 });
 

@@ -70,9 +70,6 @@ export function createArticleController(app: App, _page: PageHandle) {
       const outcome = await list.next();
       if (failed(outcome)) void alertMsg(ui, outcome.msg);
     },
-    async onPullDownRefresh() {
-      await load();
-    },
     async toArticleDetail(article: Pick<Article, 'articleId'>) {
       await app.api.sysArticleView({ articleId: article.articleId });
       void app.nav.navigateTo(`pages/articleDetail/index?articleId=${article.articleId}`);
