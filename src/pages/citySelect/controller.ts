@@ -66,8 +66,8 @@ export function createCitySelectController(app: App, _page: PageHandle) {
   return {
     state,
     onLoad() {
-      void getGroups();
-      void locate(true);
+      // one after the other: the app has one loading indicator
+      void getGroups().then(() => locate(true));
     },
     onShow() {
       // the first showing follows the opening, which has just located
