@@ -6,6 +6,7 @@ import * as bank from './bank';
 import * as commerce from './commerce';
 import * as content from './content';
 import * as entry from './entry';
+import * as discovery from './discovery';
 import * as scenic from './scenic';
 
 export interface RouteModule {
@@ -19,5 +20,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   entry,
   commerce,
   bank,
+  discovery,
   // further areas join here
 ];

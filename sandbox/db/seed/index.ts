@@ -6,6 +6,7 @@ import { seedBank } from './bank';
 import { seedCommerce } from './commerce';
 import { seedContent } from './content';
 import { seedEntry } from './entry';
+import { seedDiscovery } from './discovery';
 
 export interface SeedModule {
   name: string;
@@ -18,6 +19,7 @@ export const SEEDS: SeedModule[] = [
   { name: 'entry', run: seedEntry },
   { name: 'commerce', run: seedCommerce },
   { name: 'bank', run: seedBank },
+  { name: 'discovery', run: seedDiscovery },
   // further areas join here, in the order their data depends on each other
 ];
 
