@@ -1,0 +1,30 @@
+// Where a coupon picked with "立即使用" goes, by its kind and by who opened the coupon centre.
+import type { Coupon } from '../../api/wire/commerce';
+import { buildUrl } from '../../router/url';
+import { numberIs } from '../../static/utils/checks';
+
+export type PickAction =
+  | { kind: 'redirect'; url: string }
+  | { kind: 'relaunch'; url: string }
+  | { kind: 'open'; url: string }
+  | { kind: 'none' };
+
+const v = (x: unknown) => encodeURIComponent(x === null || x === undefined ? '' : String(x));
+
+export function pickAction(c: Coupon, sourceType: string): PickAction {
+  if (numberIs(c.userType, 0)) {
+    if (sourceType === 'dd') return { kind: 'redirect', url: buildUrl('pages/orderCardRenewPay/index', { id: v(c.id), totalAmount: v(c.totalAmount) }) };
+    if (sourceType === 'xf')
+      return {
+        kind: 'relaunch',
+        url: buildUrl('pages/mine/index', { id: v(c.id), productId: v(c.productId), totalAmount: v(c.totalAmount), cardType: v(c.cardType), isOpen: 1 }),
+      };
+    return { kind: 'none' };
+  }
+  if (numberIs(c.userType, 1)) {
+    const query = { id: v(c.id), productId: v(c.productId), cardType: v(c.cardType), totalAmount: v(c.totalAmount) };
+    if (sourceType === 'gk') return { kind: 'redirect', url: buildUrl('pages/menber/index', query) };
+    return { kind: 'open', url: buildUrl('pages/menber/index', { ...query, sourceType: 'coupon' }) };
+  }
+  return { kind: 'none' };
+}
