@@ -118,6 +118,15 @@ describe('"立即使用" returns the pick', () => {
     }
   });
 
+  it('a coupon for every product carries the product the centre was opened for', async () => {
+    const t = setup({ productId: '70', cardType: '0', sourceType: 'gk' });
+    t.http.when(LIST, ok({ list: [], total: 0 }));
+    const page = t.open();
+    await flush();
+    page.useNow(coupon({ productId: 0 }));
+    expect(t.nav.redirect).toHaveBeenCalledWith('pages/menber/index?id=5&productId=70&cardType=0&totalAmount=30');
+  });
+
   it('a coupon not usable does nothing; no sourceType counts as "xf"', async () => {
     const t = setup();
     t.http.when(LIST, ok({ list: [], total: 0 }));

@@ -106,7 +106,7 @@ export function createCouponController(app: App) {
     },
     useNow(c: ShownCoupon) {
       if (!couponButton(c).active) return;
-      const action = pickAction(c, state.sourceType);
+      const action = pickAction(c, state.sourceType, state.productId);
       if (action.kind === 'redirect') void app.nav.redirectTo(action.url);
       else if (action.kind === 'relaunch') void app.nav.reLaunch(action.url);
       else if (action.kind === 'open') void app.nav.navigateTo(action.url);
