@@ -47,6 +47,8 @@ it('a member without a card buys one with a coupon through the cashier and then 
 
   const cashier = page.getByRole('dialog', { name: '支付' });
   await cashier.getByText(/订单参考号：wx[0-9a-f]{32}/).waitFor();
+  // the amount the sandbox priced is the one the screen showed
+  await cashier.getByText(`¥${payable.toFixed(2)}`, { exact: true }).waitFor();
   await cashier.getByRole('button', { name: '确认支付' }).click();
   await page.locator('.van-toast', { hasText: '支付成功' }).waitFor({ timeout: 5000 });
   await page.waitForURL(/#\/pages\/home\/index$/, { timeout: 10000 });
