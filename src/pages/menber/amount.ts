@@ -46,3 +46,10 @@ export function payableAmount(selected: OfferedType | undefined, coupon: ChosenC
   const base = hasDiscount(selected) ? money(selected.discountPrice) : money(selected.price);
   return Math.max(0, base - Number(couponAmount(coupon, selected))).toFixed(2);
 }
+
+/** the coupon row: the chosen coupon's amount, an offer to pick one, or none to pick (no action) */
+export function couponRow(applies: boolean, amount: string, couponsLeft: number): { text: string; opens: boolean } {
+  if (applies) return { text: `¥${amount}`, opens: true };
+  if (couponsLeft > 0) return { text: '使用优惠券', opens: true };
+  return { text: '暂无优惠券', opens: false };
+}

@@ -173,8 +173,21 @@ describe('the order request', () => {
     expect(http.last(P.buy)?.data).toMatchObject({ idNum: VALID_ID });
   });
 
+  it.each([
+    ['a coupon of another card type, coupons left', { productId: '70', id: '55', cardType: '1', totalAmount: '30' }, [{ id: 1, validEndTime: '2027-01-01 00:00:00' }], '使用优惠券', true],
+    ['no coupon, none left', { productId: '70' }, [], '暂无优惠券', false],
+  ])('the coupon row with %s offers "%s"', async (_c, query, list, text, opens) => {
+    const { page, http } = await opened(query, undefined, { coupons: ok({ list, total: list.length }) });
+    expect(page.derived.couponRow).toEqual({ text, opens });
+    page.state.userName = '李雷';
+    await page.toOrder();
+    // a coupon that is not deducted does not go with the order either
+    expect(http.last(P.buy)?.data).not.toHaveProperty('userCouponId');
+  });
+
   it('a coupon of the selected type goes with the order and the payment request', async () => {
     const { page, http } = await opened({ productId: '70', id: '55', cardType: '0', totalAmount: '30' });
+    expect(page.derived.couponRow).toEqual({ text: '¥30.00', opens: true });
     expect(page.derived.couponAmount).toBe('30.00');
     expect(page.derived.payable).toBe('69.00');
     page.state.userName = '李雷';

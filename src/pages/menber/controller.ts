@@ -12,7 +12,7 @@ import { alertMsg, failureText, toastMsg } from '../../static/utils/failure';
 import { miniWxPayFields, payOrder } from '../../static/utils/payment';
 import { openProductNotes } from '../../static/utils/productNotes';
 import { checkCardNo, getDaysDiffTheDay, transPx } from '../../static/utils/tool';
-import { couponAmount, couponApplies, offeredTypes, payableAmount, type OfferedType } from './amount';
+import { couponAmount, couponApplies, couponRow, offeredTypes, payableAmount, type OfferedType } from './amount';
 
 /** the header turns solid once the page has scrolled this many design units */
 const HEADER_SWITCH_UNITS = 30;
@@ -62,6 +62,7 @@ export function createMenberController(app: App) {
     couponApplies: computed(() => couponApplies(state, selected.value)),
     couponAmount: computed(() => couponAmount(state, selected.value)),
     payable: computed(() => payableAmount(selected.value, state)),
+    couponRow: computed(() => couponRow(couponApplies(state, selected.value), couponAmount(state, selected.value), state.couponList.length)),
     /** the annual card is on offer: its benefit tile and the usage notes show */
     annualOnOffer: computed(() => state.cardTypeList.some((t) => t.value === 0)),
   });
