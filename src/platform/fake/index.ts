@@ -295,6 +295,8 @@ export interface FakePlatform extends Platform {
     photo: string | Error;
     sockets: FakeSocket[];
     updateReady: (() => void) | null;
+    /** how often the app set up the update check */
+    updateSetUps: number;
     updatesApplied: number;
     splashClosed: number;
     appSettingsOpened: number;
@@ -321,6 +323,7 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
     photo: new Error('chooseImage:fail cancel'),
     sockets: [],
     updateReady: null,
+    updateSetUps: 0,
     updatesApplied: 0,
     splashClosed: 0,
     appSettingsOpened: 0,
@@ -351,6 +354,7 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
     },
     update: {
       onUpdateReady(cb) {
+        fake.updateSetUps++;
         fake.updateReady = cb;
         return true;
       },
