@@ -55,19 +55,18 @@ function byName(db: Db, kind: string, name: string): IssuedPicture | undefined {
 }
 
 /**
- * The picture an address names, or undefined unless it is one of this sandbox's own: an http(s)
- * address on the given host whose path is exactly /img/<kind>/<issued name>, without query,
- * fragment or credentials.
+ * The picture an address names, or undefined unless it is one of this sandbox's own: an address
+ * on the origin of the image base given, whose path is exactly /img/<kind>/<issued name>, without
+ * query, fragment or credentials.
  */
-export function pictureAt(db: Db, address: string, host: string, kind: PictureKind): IssuedPicture | undefined {
+export function pictureAt(db: Db, address: string, base: string, kind: PictureKind): IssuedPicture | undefined {
   let url: URL;
   try {
     url = new URL(address);
   } catch {
     return undefined;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  if (url.host !== host || url.username || url.password || url.search || url.hash) return undefined;
+  if (url.origin !== new URL(base).origin || url.username || url.password || url.search || url.hash) return undefined;
   const m = PATH.exec(url.pathname);
   if (!m || m[1] !== kind) return undefined;
   return byName(db, kind, m[2]!);

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceDeps } from '../context';
 import { registerClockTool } from './clock';
+import { registerGateTool } from './gate';
 import { registerMembersTool } from './members';
 import { registerSmsTool, type SmsInbox } from './sms';
 
@@ -14,5 +15,6 @@ export function registerTools(app: FastifyInstance, deps: ToolDeps): void {
   registerSmsTool(app, deps.inbox);
   registerClockTool(app, deps);
   registerMembersTool(app, deps);
+  registerGateTool(app, deps);
   // further tools join here
 }
