@@ -15,7 +15,7 @@ const scenicId = int('景区编号', { min: 1 });
 const productType = int('产品线', { min: 1 });
 const appointmentTime = day('预约日期');
 const pictureAddress = (label: string) => text(label, { max: 300 });
-const POSITION = {
+export const POSITION = {
   latitude: optional(decimal('纬度', { min: -90, max: 90 })),
   longitude: optional(decimal('经度', { min: -180, max: 180 })),
 };

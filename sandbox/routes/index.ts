@@ -5,6 +5,7 @@ import * as account from './account';
 import * as content from './content';
 import * as entry from './entry';
 import * as scenic from './scenic';
+import * as trips from './trips';
 
 export interface RouteModule {
   register(api: ApiRouter): void;
@@ -15,5 +16,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   content,
   scenic,
   entry,
+  trips,
   // further areas join here
 ];

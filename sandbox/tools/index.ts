@@ -6,6 +6,7 @@ import { registerClockTool } from './clock';
 import { registerGateTool } from './gate';
 import { registerMembersTool } from './members';
 import { registerSmsTool, type SmsInbox } from './sms';
+import { registerTripTool } from './trips';
 
 export interface ToolDeps extends ServiceDeps {
   inbox: SmsInbox;
@@ -16,5 +17,6 @@ export function registerTools(app: FastifyInstance, deps: ToolDeps): void {
   registerClockTool(app, deps);
   registerMembersTool(app, deps);
   registerGateTool(app, deps);
+  registerTripTool(app, deps);
   // further tools join here
 }
