@@ -43,6 +43,19 @@ export function storePicture(db: Db, picture: Omit<IssuedPicture, 'name'>, now: 
   return name;
 }
 
+/** uploads nobody kept as a face are dropped after this long */
+export const UPLOAD_KEEP_MS = 24 * 60 * 60 * 1000;
+
+/** Drops uploads older than a day that are no member's stored face; answers how many went. */
+export function pruneUploads(db: Db, now: number): number {
+  return db
+    .prepare(
+      `DELETE FROM issued_pictures
+        WHERE kind = 'upload' AND created_at < ? AND name NOT IN (SELECT picture FROM member_faces)`,
+    )
+    .run(now - UPLOAD_KEEP_MS).changes;
+}
+
 /** the address of a stored picture under the image base, e.g. http://127.0.0.1:8080/img/upload/….png */
 export function pictureAddress(imageBase: string, kind: PictureKind, name: string): string {
   return `${imageBase}${kind}/${name}`;

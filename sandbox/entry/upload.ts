@@ -9,7 +9,7 @@ import type { ServiceDeps } from '../context';
 import { API_PREFIX } from '../protocol/dispatch';
 import { ApiError, CODE, INTERNAL_ERROR_MSG, fail, ok } from '../protocol/envelope';
 import { type PictureType, isTooLarge, pictureHeader } from './pictureCheck';
-import { imageBase, pictureAddress, storePicture } from './pictures';
+import { imageBase, pictureAddress, pruneUploads, storePicture } from './pictures';
 
 export const UPLOAD_PATH = `${API_PREFIX}/imge/uploadImg`;
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -98,6 +98,8 @@ export function registerUpload(app: FastifyInstance, deps: Pick<ServiceDeps, 'db
         const base = imageBase(request);
         const upload = await readPicture(request);
         const header = checkPicture(upload);
+        // uploads live a day unless kept as a face, so an open endpoint cannot fill the disk for good
+        pruneUploads(deps.db, deps.realNow());
         const name = storePicture(deps.db, { kind: 'upload', mime: header.type, width: header.width, height: header.height, bytes: upload.bytes }, deps.realNow());
         return ok(pictureAddress(base, 'upload', name));
       } catch (error) {

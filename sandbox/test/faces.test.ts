@@ -65,6 +65,18 @@ describe('/imge/uploadImg', () => {
     expect((await upload(picture(huge))).body).toMatchObject({ code: 400, msg: '图片尺寸超出限制，请重新拍摄' });
   });
 
+  it('drops uploads after a day unless one is kept as a face', async () => {
+    t = testServer();
+    const m = await member();
+    const kept = (await upload(picture(brightPng()))).body.data;
+    const dropped = (await upload(picture(brightPng()))).body.data;
+    await t.call('saveFaceImageUrl', { faceImageUrl: kept }, { token: m.token });
+    t.advance(25 * 60 * MINUTE);
+    await upload(picture(brightPng()));
+    const status = async (a: string) => (await t.app.inject({ method: 'GET', url: new URL(a).pathname })).statusCode;
+    expect([await status(kept), await status(dropped)]).toEqual([200, 404]);
+  });
+
   it('limits uploads per address and window', async () => {
     t = testServer();
     for (let i = 0; i < UPLOADS_PER_WINDOW; i++) expect((await upload(picture(flatPng(4, 4, 200)))).body.code).toBe(200);
