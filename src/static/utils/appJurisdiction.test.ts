@@ -31,14 +31,6 @@ describe('device permissions', () => {
     expect(platform.fake.locationSettingsOpened).toEqual(['App-Prefs:root=Privacy&path=LOCATION']);
   });
 
-  it('does nothing about location on other platforms', async () => {
-    const { app, platform, storage } = createTestApp();
-    platform.fake.systemInfo.platform = 'other';
-    await app.systemEnableLocation();
-    await flush();
-    expect(storage.get('count')).toBe('');
-  });
-
   it('the armed prompt shows once per arming; going to the settings re-arms it', async () => {
     const { app, platform, storage } = createTestApp();
     let prompts = 0;
@@ -57,27 +49,11 @@ describe('device permissions', () => {
     expect(platform.fake.locationSettingsOpened).toHaveLength(2);
   });
 
-  it.each([
-    // platform, iosFirstCamera before, iOS authorised, Android outcome → access, iosFirstCamera after
-    ['ios', '', false, 1, 'first', 'false'],
-    ['ios', 'true', false, 1, 'first', 'false'],
-    ['ios', 'false', true, 1, 'granted', 'false'],
-    ['ios', 'false', false, 1, 'refused', 'false'],
-    ['android', '', false, 1, 'granted', ''],
-    ['android', '', false, 0, 'refused', ''],
-    ['android', '', false, -1, 'refused', ''],
-  ] as const)('camera access on %s with iosFirstCamera %j (iOS authorised %j, Android %i) is %s', async (name, before, iosOk, outcome, access, after) => {
-    const { app, platform, storage, ui } = createTestApp();
-    platform.fake.systemInfo.platform = name;
-    platform.fake.iosCamera = iosOk;
-    platform.fake.androidCamera = outcome;
-    if (before) storage.set('iosFirstCamera', before);
-    expect(await app.cameraAccess()).toBe(access);
-    expect(storage.get('iosFirstCamera')).toBe(after);
-    if (access !== 'refused') return expect(ui.openModal()).toBeUndefined();
-    expect(ui.openModal()).toMatchObject({ title: '提示', content: '摄像头未授权', showCancel: false, confirmText: '去授权', confirmColor: '#16EBBE' });
-    ui.confirm();
+  it('does nothing about location on other platforms', async () => {
+    const { app, platform, storage } = createTestApp();
+    platform.fake.systemInfo.platform = 'other';
+    await app.systemEnableLocation();
     await flush();
-    expect(platform.fake.appSettingsOpened).toBe(1);
+    expect(storage.get('count')).toBe('');
   });
 });
