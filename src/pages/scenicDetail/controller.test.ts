@@ -278,6 +278,26 @@ describe('QR entry checks, in order', () => {
     if (first.to?.includes('writeOffResult')) expect(t.app.nav.depth()).toBe(1);
   });
 
+  it('a second tap while the checks wait is ignored: one face comparison opens', async () => {
+    world();
+    t.http.when(PLAYED, () => new Promise((resolve) => setTimeout(() => resolve(ok()), 300)));
+    const c = await open();
+    const first = c.act();
+    await flush();
+    await c.act();
+    vi.advanceTimersByTime(300);
+    await first;
+    await flush();
+    expect(t.http.calls(USER_INFO)).toHaveLength(1);
+    expect(t.app.nav.stack.map((p) => p.route)).toEqual(['pages/feceCompare/index']);
+    // once it has ended, the button works again
+    const again = c.act();
+    await flush();
+    vi.advanceTimersByTime(300);
+    await again;
+    expect(t.http.calls(USER_INFO)).toHaveLength(2);
+  });
+
   it('stops before asking the later checks', async () => {
     world();
     t.http.when(FREEZE, ok({ isFreeze: 0 }));

@@ -54,6 +54,7 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
 
   const actions = createEntryActions(app, state);
   let headerSwitchPx: number | undefined;
+  let acting = false;
 
   async function getWeather(city: string) {
     const res = await app.api.getFutureWeather({ city });
@@ -144,14 +145,22 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
       void app.nav.navigateTo('pages/website/index');
       if (dial) app.platform.device.makePhoneCall(app.config.customerServiceNumber);
     },
-    /** the action button (or the date picker's choice, for the kinds that open it) */
-    act(date?: string): Promise<void> | undefined {
+    /**
+     * The action button (or the date picker's choice, for the kinds that open it). A second tap
+     * while a flow still waits for the service is ignored, so one tap books once and opens the
+     * face comparison once.
+     */
+    async act(date?: string): Promise<void> {
+      if (acting) return;
       const { kind } = state.action;
-      if (kind === 'toAppoint' || kind === 'toJPAppointAhead') {
-        if (date) return actions[kind](date);
-        return;
+      const picked = kind === 'toAppoint' || kind === 'toJPAppointAhead';
+      if (picked && !date) return;
+      acting = true;
+      try {
+        await (picked ? actions[kind](date!) : actions[kind]());
+      } finally {
+        acting = false;
       }
-      return actions[kind]();
     },
     memberConfirm: actions.memberConfirm,
     memberCancel: actions.memberCancel,
