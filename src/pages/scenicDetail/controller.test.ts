@@ -223,7 +223,7 @@ describe('opening the detail', () => {
     const c = await open();
     c.toOnlineService();
     await flush();
-    expect(t.app.globals.webviewUrl).toBe('https://service.vantrelo.example/#/onlineService/index');
+    expect(t.app.globals.webviewUrl).toBe(`${t.app.config.onlineServiceUrl}/#/onlineService/index`);
     expect(t.app.nav.topRoute()).toBe('pages/website/index');
     expect(t.platform.device.calls).toEqual([]);
     c.toOnlineService(true);
