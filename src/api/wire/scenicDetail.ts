@@ -15,7 +15,7 @@ export interface ScenicDetailRecord {
   bookOrBuy: number | string;
   /** metres from the device; 0 when the device position is unknown */
   distance?: number | string;
-  canFreeBook?: boolean;
+  canFreeBook?: boolean | string;
   /** JSON text of picture paths under the image base */
   carouselUrl?: string;
   /** labels joined by "," */

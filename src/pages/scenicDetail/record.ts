@@ -89,7 +89,7 @@ export function applyRecord(view: SpotView & AppointDates, r: ScenicDetailRecord
     view.title = view.scenicName;
     view.bookOrBuy = r.bookOrBuy ?? -1;
     view.distance = r.distance ?? 0;
-    view.canFreeBook = r.canFreeBook === true;
+    view.canFreeBook = r.canFreeBook === true || r.canFreeBook === 'true';
     view.scenicCategoryCode = text(r.scenicCategoryCode);
     view.isAhead = r.isAhead ?? 1;
     view.aheadDay = r.aheadDay ?? 2;
