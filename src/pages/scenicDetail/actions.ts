@@ -86,9 +86,10 @@ export function createEntryActions(app: App, s: ActionState) {
   /** checkTodayIsOpen; true only when the spot is open today, otherwise its message is shown */
   async function openToday(): Promise<boolean> {
     const res = await api.checkTodayIsOpen({ scenicId: s.scenicId });
-    if (!isOk(res)) return refusal(res), false;
-    if (!yes(res.data)) return closedToday(), false;
-    return true;
+    if (isOk(res) && yes(res.data)) return true;
+    if (isOk(res)) closedToday();
+    else refusal(res);
+    return false;
   }
 
   return {
