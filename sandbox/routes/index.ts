@@ -2,7 +2,9 @@
 // module declares its endpoints on the router; add a module by adding it to this list.
 import type { ApiRouter } from '../protocol/router';
 import * as account from './account';
+import * as commerce from './commerce';
 import * as content from './content';
+import * as entry from './entry';
 import * as scenic from './scenic';
 
 export interface RouteModule {
@@ -13,5 +15,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   account,
   content,
   scenic,
+  entry,
+  commerce,
   // further areas join here
 ];

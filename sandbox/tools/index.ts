@@ -3,6 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceDeps } from '../context';
 import { registerClockTool } from './clock';
+import { registerMembersTool } from './members';
+import { registerCommerceTools } from './commerce';
 import { registerSmsTool, type SmsInbox } from './sms';
 
 export interface ToolDeps extends ServiceDeps {
@@ -12,5 +14,7 @@ export interface ToolDeps extends ServiceDeps {
 export function registerTools(app: FastifyInstance, deps: ToolDeps): void {
   registerSmsTool(app, deps.inbox);
   registerClockTool(app, deps);
+  registerMembersTool(app, deps);
+  registerCommerceTools(app, deps);
   // further tools join here
 }

@@ -10,6 +10,7 @@ export interface Settings {
   socket: string;
   appId: string;
   appKey: string;
+  /** site of the online-service page; "" means the page's own origin + "/service" (the sandbox serves one) */
   onlineServiceUrl: string;
   payAppId: string;
   customerServiceNumber: string;
@@ -25,7 +26,7 @@ export const DEFAULT_SETTINGS: Settings = {
   socket: '',
   appId: '202612230000000008',
   appKey: 'dmFudHJlbG8tZGV2LWtleQ==',
-  onlineServiceUrl: 'https://service.vantrelo.example',
+  onlineServiceUrl: '',
   payAppId: 'wx0000000000vantrelo',
   customerServiceNumber: '4008001234',
   accountDeletionServiceNumber: '400-800-1234',
@@ -51,5 +52,32 @@ export function readSettings(env: Env): Settings {
     customerServiceNumber: pick('CUSTOMER_SERVICE_NUMBER', DEFAULT_SETTINGS.customerServiceNumber),
     accountDeletionServiceNumber: pick('ACCOUNT_DELETION_NUMBER', DEFAULT_SETTINGS.accountDeletionServiceNumber),
     production: flag(env.VANTRELO_PRODUCTION),
+  };
+}
+
+/**
+ * Settings only the service reads. They stay out of Settings because Settings is built into
+ * the client, and these are the service's own secrets.
+ */
+export interface ServiceSecrets {
+  /** the merchant key the payment parameters are signed with */
+  payKey: string;
+  /** the merchant number the payment parameters carry */
+  payPartnerId: string;
+}
+
+export const DEFAULT_SERVICE_SECRETS: ServiceSecrets = {
+  payKey: 'dmFudHJlbG8tZGV2LXBheS1rZXk=',
+  payPartnerId: '1690000008',
+};
+
+export function readServiceSecrets(env: Env): ServiceSecrets {
+  const pick = (name: string, fallback: string) => {
+    const v = env[`VANTRELO_${name}`];
+    return v === undefined || v === '' ? fallback : v;
+  };
+  return {
+    payKey: pick('PAY_KEY', DEFAULT_SERVICE_SECRETS.payKey),
+    payPartnerId: pick('PAY_PARTNER_ID', DEFAULT_SERVICE_SECRETS.payPartnerId),
   };
 }

@@ -2,7 +2,9 @@
 // recorded in seed_runs, so a module added later also fills an existing development database.
 import type { Db } from '../open';
 import { seedAccount } from './account';
+import { seedCommerce } from './commerce';
 import { seedContent } from './content';
+import { seedEntry } from './entry';
 
 export interface SeedModule {
   name: string;
@@ -12,6 +14,8 @@ export interface SeedModule {
 export const SEEDS: SeedModule[] = [
   { name: 'account', run: seedAccount },
   { name: 'content', run: seedContent },
+  { name: 'entry', run: seedEntry },
+  { name: 'commerce', run: seedCommerce },
   // further areas join here, in the order their data depends on each other
 ];
 

@@ -1,6 +1,6 @@
 // "我的订单": the member's orders of every kind under status tabs, paged. Unpaid ticket and food
 // orders are paid here; an unpaid renewal order opens the renewal order screen.
-import { computed, reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import type { App } from '../../App';
 import type { OrderListItem } from '../../api/wire/orders';
 import type { Query } from '../../router/url';
@@ -61,17 +61,26 @@ export function createOrderListController(app: App) {
       return res;
     },
   });
+  // a failed load with nothing listed shows the empty state too
+  const failedEmpty = ref(false);
   const view = reactive({
     state,
     orderList: computed(() => list.state.list),
     loadMoreFlag: computed(() => list.state.loadMoreFlag),
-    noContent: computed(() => list.state.noContent),
+    noContent: computed(() => list.state.noContent || (failedEmpty.value && list.state.list.length === 0)),
     loading: computed(() => list.state.loading),
   });
 
+  async function reload() {
+    failedEmpty.value = false;
+    const outcome = await list.reload();
+    if (!outcome.ok && !outcome.stale) failedEmpty.value = true;
+    return outcome;
+  }
+
   function selectTab(i: number) {
     state.tab = i;
-    return list.reload();
+    return reload();
   }
 
   async function pay(req: PayRequest) {
@@ -96,7 +105,7 @@ export function createOrderListController(app: App) {
       state.tab = Number.isInteger(i) && i >= 0 && i < ORDER_TABS.length ? i : 0;
     },
     onShow() {
-      void list.reload();
+      void reload();
     },
     async onReachBottom() {
       if (!list.state.loadMoreFlag) return;
