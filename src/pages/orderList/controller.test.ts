@@ -70,6 +70,13 @@ describe('tabs and paging', () => {
     expect(t.ui.openModal()).toMatchObject({ title: '提示', content: '连接出错了，请检查网络后重试', confirmText: '知道了' });
   });
 
+  it('signed out: nothing is asked for, the empty state shows', async () => {
+    t.storage.remove('token');
+    const c = await open({ index: '3' });
+    expect(t.http.requests).toHaveLength(0);
+    expect(c.view.noContent).toBe(true);
+  });
+
   it('tapping a tab reloads from page 1 with its status', async () => {
     t.http.when(LIST, ok({ total: 1, list: orders(1) }));
     const c = await open();

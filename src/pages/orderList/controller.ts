@@ -4,7 +4,7 @@ import { computed, reactive, ref } from 'vue';
 import type { App } from '../../App';
 import type { OrderListItem } from '../../api/wire/orders';
 import type { Query } from '../../router/url';
-import { numberIs } from '../../static/utils/checks';
+import { isSignedIn, numberIs } from '../../static/utils/checks';
 import { alertMsg } from '../../static/utils/failure';
 import { createPagedList } from '../../static/utils/pagedList';
 import { payOrder, type PayRequest } from '../../static/utils/payment';
@@ -73,6 +73,11 @@ export function createOrderListController(app: App) {
 
   async function reload() {
     failedEmpty.value = false;
+    // signed out (a deep link): nothing to list, and no expired-session prompt for asking
+    if (!isSignedIn(app)) {
+      failedEmpty.value = true;
+      return { ok: true } as const;
+    }
     const outcome = await list.reload();
     if (!outcome.ok && !outcome.stale) failedEmpty.value = true;
     return outcome;
