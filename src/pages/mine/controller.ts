@@ -10,6 +10,7 @@ import { LOGIN } from '../../router/routes';
 import { cardTypesOf, checkCard, checkLogin, checkUserCard, getCardTypeList, holdsValidCard, isSignedIn, numberIs, type CardType } from '../../static/utils/checks';
 import { alertMsg, toastMsg } from '../../static/utils/failure';
 import { firstUnpaidRenewal, isPending, openRenewalOrder, payRenewalOrder, PENDING_RENEWAL_TEXT, renewalOrderFields, unpaidOrders } from '../../static/utils/renewal';
+import { displayName } from '../../static/utils/displayName';
 import { formatDate } from '../../static/utils/tool';
 
 export const ORDER_SHORTCUTS = [
@@ -18,11 +19,6 @@ export const ORDER_SHORTCUTS = [
   { label: '已取消', index: 4 },
   { label: '已完成', index: 2 },
 ] as const;
-
-/** "Vantrelo" and the phone's last four characters when the member has no name */
-export function displayName(user: Pick<UserRecord, 'name' | 'phone'>): string {
-  return user.name ? String(user.name) : `Vantrelo${String(user.phone ?? '').slice(-4)}`;
-}
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
@@ -96,7 +92,7 @@ export function createMineController(app: App) {
     const user = (res.data ?? {}) as UserRecord;
     const card = user.userCard ?? null;
     state.loginFlag = true;
-    state.name = displayName(user);
+    state.name = displayName(user.name, user.phone);
     state.userCard = card;
     state.validityTime = card?.validityTime ? (formatDate(card.validityTime, 'YYYY-MM-DD') ?? '') : '';
     state.idNum = card?.idNum ? String(card.idNum) : '';
