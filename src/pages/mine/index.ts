@@ -1,5 +1,5 @@
 import { defineScreen } from '../../router/screen';
+import { createMineController } from './controller';
 import View from './index.vue';
 
-// The user centre is built on this tab later; until then the tab shows its header and the tab bar.
-export default defineScreen(() => ({}), View);
+export default defineScreen(createMineController, View);

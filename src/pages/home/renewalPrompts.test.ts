@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import { createTestApp, flush, type TestApp } from '../../testing/app';
+import { fail, ok } from '../../platform/fake';
+import { renewLine } from '../../components/renewDialog/text';
+import { createRenewalPrompts, type RenewalPrompts } from './renewalPrompts';
+
+const OLD = '/userCouponManage/queryOldLists';
+const USER = '/wxuser/getUserInfo';
+const XF = '/comp/api/order/getXfCardInfo';
+const CREATE = '/comp/api/order/createInnerOrder';
+const PAY = '/apppay/pay';
+const ORDERS = '/scenicProjectOrder/queryUserOrderList';
+
+// 20:00 UTC: already the next day in China
+const NOW = Date.UTC(2026, 11, 23, 20, 0, 0);
+const PARAMS = { appid: 'wx', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'pre1', timestamp: '1', sign: 's' };
+const card = (over: Record<string, unknown> = {}) => ({ cardId: 41, bindStatus: 1, cardStatus: 0, isCardExpire: 0, expireCardType: 0, expireDays: 10, ...over });
+
+let t: TestApp;
+let screen: { state: { isBindCard: unknown } };
+let p: RenewalPrompts;
+
+function member(opts: { coupons?: unknown[]; userCard?: unknown; price?: unknown } = {}) {
+  t.storage.set('token', 'tok');
+  screen.state.isBindCard = 1;
+  t.http
+    .when(OLD, ok({ total: 0, list: opts.coupons ?? [] }))
+    .when(USER, ok({ userId: 4, userCard: opts.userCard === undefined ? card() : opts.userCard }))
+    .when(XF, ok({ price: opts.price === undefined ? '199.00' : opts.price }));
+}
+async function show() {
+  await p.getIsPay();
+  await flush();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+  t = createTestApp();
+  screen = reactive({ state: { isBindCard: '' as unknown } });
+  p = createRenewalPrompts(t.app, screen as never);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('when the prompts come up', () => {
+  it('signed out or without a bound card: no call, no prompt', async () => {
+    screen.state.isBindCard = 1;
+    await show();
+    t.storage.set('token', 'tok');
+    screen.state.isBindCard = 0;
+    await show();
+    expect(t.http.requests).toHaveLength(0);
+  });
+
+  it('unused renewal coupons raise the red envelope, and no expiry check runs', async () => {
+    // ended four hours ago (China time, the day before): the rounded-up difference is still 0
+    member({ coupons: [{ id: 1, validEndTime: '2026-12-24 00:00:00' }] });
+    await show();
+    expect(t.http.last(OLD)?.data).toEqual({ pageNum: 1, pageSize: 100, productId: '0', productType: 8, userType: 0 });
+    expect(p.state.redenvelOpen).toBe(true);
+    expect(t.http.calls(USER)).toHaveLength(0);
+  });
+
+  it('coupons expired: the renewal offer with the price and the days left', async () => {
+    member({ coupons: [{ id: 1, validEndTime: '2026-12-22 23:59:59' }] });
+    await show();
+    expect(p.state.redenvelOpen).toBe(false);
+    expect(p.state.renewOpen).toBe(true);
+    expect(p.state.cardType).toEqual({ label: '年卡', price: '199.00', value: 0, daysDiffBetween: 10 });
+    expect(renewLine(p.state.cardType)).toBe('年卡将于10天后到期');
+    expect(renewLine({ label: '年卡', daysDiffBetween: 0 })).toBe('年卡将于今天后到期');
+  });
+
+  it.each([
+    ['not yet in the window', { userCard: card({ isCardExpire: 1, expireDays: 40 }) }],
+    ['a monthly card', { userCard: card({ expireCardType: 1 }) }],
+    ['a card not in force', { userCard: card({ cardStatus: 1 }) }],
+    ['no card', { userCard: null }],
+    ['a price of 0', { price: 0 }],
+    ['no price', { price: '' }],
+  ])('no renewal offer for %s', async (_case, opts) => {
+    member(opts);
+    await show();
+    expect(p.state.renewOpen).toBe(false);
+  });
+});
+
+describe('answering them', () => {
+  it('renewing pays at once without a coupon; paid closes the offer and asks to see the order', async () => {
+    member();
+    t.http.when(CREATE, ok('XF55')).when(PAY, ok(PARAMS));
+    const nav = vi.spyOn(t.app.nav, 'navigateTo');
+    await show();
+    void p.toRenew(p.state.cardType);
+    await flush(60);
+    expect(t.http.last(CREATE)?.data).toEqual({ orderType: 'XF', cardId: 41, productType: 8, type: 0 });
+    expect(t.http.last(PAY)?.data).toEqual({ operateType: 1, orderId: 'XF55', appid: t.app.config.payAppId });
+    expect(p.state.renewOpen).toBe(false);
+    expect(t.ui.openModal()?.content).toBe('支付成功，是否前往查看订单？');
+    t.ui.cancel();
+    await flush();
+    expect(nav).not.toHaveBeenCalled();
+  });
+
+  it('a closed cashier opens the order on the renewal order screen', async () => {
+    member();
+    t.http.when(CREATE, ok('XF56')).when(PAY, ok(PARAMS));
+    t.platform.fake.paymentOutcome = 'fail';
+    const nav = vi.spyOn(t.app.nav, 'navigateTo');
+    await p.toRenew(p.state.cardType);
+    expect(t.app.store.orderDetail).toEqual({ orderId: 'XF56' });
+    expect(nav).toHaveBeenCalledWith('pages/orderCardRenewPay/index');
+  });
+
+  it('201 offers the order list instead of paying; other refusals are a toast', async () => {
+    member();
+    t.http.once(CREATE, fail(201, ''), fail(400, '续费失败'));
+    const nav = vi.spyOn(t.app.nav, 'navigateTo');
+    void p.toRenew(p.state.cardType);
+    await flush(60);
+    expect(t.ui.openModal()).toMatchObject({ title: '提示', content: '您还存在未支付续费订单，是否前往支付？', confirmText: '支付' });
+    t.ui.confirm();
+    await flush();
+    expect(nav).toHaveBeenCalledWith('pages/orderList/index?index=0');
+    expect(t.http.calls(PAY)).toHaveLength(0);
+    await p.toRenew(p.state.cardType);
+    expect(t.ui.lastToast()).toBe('续费失败');
+  });
+
+  it('"前往支付" opens the first unpaid renewal order; a refusal shows "提示"; none does nothing', async () => {
+    member();
+    const nav = vi.spyOn(t.app.nav, 'navigateTo');
+    t.http.once(ORDERS, fail(500, '查询失败'), ok({ total: 0, list: [] }), ok({ total: 2, list: [{ orderId: 'F1', orderType: 9 }, { orderId: 'XF60', orderType: 2, operateType: 'XF' }] }));
+    void p.goPayConfirm();
+    await flush();
+    expect(t.ui.openModal()?.content).toBe('查询失败');
+    t.ui.confirm();
+    await p.goPayConfirm();
+    expect(nav).not.toHaveBeenCalled();
+    await p.goPayConfirm();
+    expect(t.http.last(ORDERS)?.data).toEqual({ pageNum: 1, pageSize: 10, orderStatus: '0', productType: 8 });
+    expect(t.app.store.orderDetail).toEqual({ orderId: 'XF60' });
+    expect(nav).toHaveBeenCalledWith('pages/orderCardRenewPay/index');
+  });
+});
