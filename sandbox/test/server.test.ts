@@ -70,6 +70,20 @@ describe('static files', () => {
     expect((await t.app.inject({ method: 'GET', url: '/topics/constructor' })).statusCode).toBe(404);
   });
 
+  it('lists the tools on its index page, each one that answers', async () => {
+    t = testServer();
+    const page = await t.app.inject({ method: 'GET', url: '/__sandbox/' });
+    expect(page.statusCode).toBe(200);
+    const listed = [...page.body.matchAll(/<code>(GET|POST) ([^<]+)<\/code>/g)].map((m) => [m[1], m[2].replace(':orderId', '1')] as const);
+    expect(listed.length).toBeGreaterThanOrEqual(12);
+    for (const [method, url] of listed) {
+      const res = await t.app.inject({ method, url, payload: method === 'POST' ? {} : undefined });
+      // a tool refuses an empty form with its own message; an unknown address would be the page-less 404
+      expect(res.statusCode === 404 && /页面不存在/.test(res.body), `${method} ${url}`).toBe(false);
+    }
+    expect((await testServer({ production: true }).app.inject({ method: 'GET', url: '/__sandbox/' })).statusCode).toBe(404);
+  });
+
   it('answers 404 at / when no client is built', async () => {
     t = testServer();
     expect((await t.app.inject({ method: 'GET', url: '/' })).statusCode).toBe(404);

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceDeps } from '../context';
 import { registerClockTool } from './clock';
 import { registerGateTool } from './gate';
+import { registerIndexPage } from './indexPage';
 import { registerMembersTool } from './members';
 import { registerCommerceTools } from './commerce';
 import { registerSmsTool, type SmsInbox } from './sms';
@@ -14,6 +15,7 @@ export interface ToolDeps extends ServiceDeps {
 }
 
 export function registerTools(app: FastifyInstance, deps: ToolDeps): void {
+  registerIndexPage(app);
   registerSmsTool(app, deps.inbox);
   registerClockTool(app, deps);
   registerMembersTool(app, deps);
