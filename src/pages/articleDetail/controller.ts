@@ -7,6 +7,7 @@ import type { PageHandle } from '../../router/screen';
 import type { Query } from '../../router/url';
 import { checkCard, checkLogin, isSignedIn, numberIs } from '../../static/utils/checks';
 import { alertMsg } from '../../static/utils/failure';
+import { offerPurchase } from '../../static/utils/purchaseEntry';
 import { sanitizeRich } from '../../static/utils/richText';
 
 export const ADSENSE = ['sheng/article/adsense00.png', 'sheng/article/adsense01.png'];
@@ -66,16 +67,7 @@ export function createArticleDetailController(app: App, _page: PageHandle) {
     toPurchase() {
       checkLogin(app, {
         redirect: `pages/articleDetail/index?articleId=${state.articleId}`,
-        success: () => {
-          if (!numberIs(state.isBindCard, 1)) return void app.nav.navigateTo('pages/upGrade/index');
-          const renewsMonthly = state.userMonthPay === 1 || (!!state.monthPay && state.userMonthPay === 0);
-          if (renewsMonthly) return void alertMsg(ui, '您已拥有会员卡');
-          void ui
-            .showModal({ title: '提示', content: '您已拥有会员卡，是否前往续费？', showCancel: true, confirmText: '前往续费' })
-            .then((r) => {
-              if (r.confirm) void app.nav.reLaunch('pages/mine/index?isOpen=1');
-            });
-        },
+        success: () => offerPurchase(app, state),
       });
     },
   };

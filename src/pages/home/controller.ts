@@ -7,6 +7,7 @@ import type { PageHandle } from '../../router/screen';
 import { checkCard, checkLogin, isSet, isSignedIn, numberIs } from '../../static/utils/checks';
 import { alertMsg, toastMsg } from '../../static/utils/failure';
 import { createPagedList, type PageOutcome } from '../../static/utils/pagedList';
+import { offerPurchase } from '../../static/utils/purchaseEntry';
 import { getLocation, transPx } from '../../static/utils/tool';
 import { bannerAction } from './banner';
 import { splitColumns } from './columns';
@@ -255,18 +256,7 @@ export function createHomeController(app: App, _page: PageHandle) {
     },
     /** "购买会员" */
     toUpGrade() {
-      checkLogin(app, {
-        success: () => {
-          if (!isOne(state.isBindCard)) return open('pages/upGrade/index');
-          const renewsMonthly = state.userMonthPay === 1 || (!!state.monthPay && state.userMonthPay === 0);
-          if (renewsMonthly) return void alertMsg(ui, '您已拥有会员卡');
-          void ui
-            .showModal({ title: '提示', content: '您已拥有会员卡，是否前往续费？', showCancel: true, confirmText: '前往续费' })
-            .then((r) => {
-              if (r.confirm) void app.nav.reLaunch('pages/mine/index?isOpen=1');
-            });
-        },
-      });
+      checkLogin(app, { success: () => offerPurchase(app, state) });
     },
     /** "会员激活": any flag but empty or the number 0 means a card is held */
     toActivation() {
