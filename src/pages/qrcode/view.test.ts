@@ -11,7 +11,7 @@ function render(state: Partial<QrcodeController['state']>) {
   const { app } = createTestApp();
   app.globals.imgUrl = 'http://sandbox.test/img/';
   const page = { state: reactive({ scenicName: '西湖', EnterParkType: '', qrcode: '', socketStatus: false, time: 0, ...state }), refresh: () => undefined };
-  return mount(View, { props: { page: page as unknown as QrcodeController }, global: { config: { globalProperties: { $f: createFilters(app.globals) } } } });
+  return mount(View, { props: { page: page as unknown as QrcodeController }, global: { mocks: { $f: createFilters(app.globals) } } });
 }
 
 const refresh = (w: ReturnType<typeof render>) => w.findAll('button').filter((b) => b.attributes('aria-label') === '刷新二维码');
