@@ -15,6 +15,7 @@ import { installErrorHandling, installJsonParser } from './protocol/errors';
 import { ApiRouter } from './protocol/router';
 import { userFromToken } from './protocol/sessions';
 import { ROUTE_MODULES } from './routes';
+import { registerSitePages } from './site/pages';
 import { registerTools } from './tools';
 import { createSmsInbox } from './tools/sms';
 
@@ -79,6 +80,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       channel.attach(userId, socket);
     });
   });
+
+  registerSitePages(app, settings);
 
   if (options.clientDir) {
     void app.register(fastifyStatic, {

@@ -113,13 +113,13 @@ describe('entry and guide screens', () => {
 
   it('opens the screen the address names, a tab by switching to it', async () => {
     const { app, platform } = createTestApp();
-    platform.address.entries = ['#/pages/scenicDetail/index?scenicId=12'];
+    platform.address.load('#/pages/scenicDetail/index?scenicId=12');
     await app.start();
     expect(app.nav.stack.map((p) => [p.route, p.query])).toEqual([['pages/scenicDetail/index', { scenicId: '12' }]]);
-    platform.address.entries = ['#/pages/mine/index'];
+    platform.address.load('#/pages/mine/index');
     await app.start();
     expect(app.nav.tabs.map((t) => t.route)).toContain('pages/mine/index');
-    platform.address.entries = ['#/nowhere'];
+    platform.address.load('#/nowhere');
     await app.start();
     expect(app.nav.topRoute()).toBe('pages/index/init');
   });

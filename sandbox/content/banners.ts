@@ -1,6 +1,7 @@
 // Home banners and their view counts.
 import type { Db } from '../db/open';
 import { ApiError, CODE } from '../protocol/envelope';
+import { SITE } from '../db/seed/world/banners';
 import { matchSlideId, wireSlideId } from './ids';
 
 interface BannerRow {
@@ -23,7 +24,8 @@ export interface BannerRecord {
   browse: number;
 }
 
-export function listBanners(db: Db, productType: number | undefined): BannerRecord[] {
+/** the banners in carousel order; links to the sandbox's own pages are answered under `site` */
+export function listBanners(db: Db, productType: number | undefined, site: string): BannerRecord[] {
   const rows = db
     .prepare<[number | null, number | null], BannerRow>(
       `SELECT slide_id, slide_type, slide_title, slide_url, slide_details, sort_order, view_count
@@ -35,7 +37,7 @@ export function listBanners(db: Db, productType: number | undefined): BannerReco
     slideType: r.slide_type,
     slideTitle: r.slide_title,
     slideUrl: r.slide_url,
-    slideDetails: r.slide_details,
+    slideDetails: r.slide_details.replaceAll(SITE, site),
     orderNum: r.sort_order,
     browse: r.view_count,
   }));

@@ -28,6 +28,8 @@ export class ApiError extends Error {
   constructor(
     readonly code: number,
     msg: string,
+    /** the wire name of the field at fault, for the server's log; never sent */
+    readonly field?: string,
   ) {
     super(msg);
     this.name = 'ApiError';

@@ -8,7 +8,7 @@ import { ApiError, CODE, INTERNAL_ERROR_MSG, fail, type Envelope } from './envel
 const isApi = (url: string) => url === API_PREFIX || url.startsWith(`${API_PREFIX}/`) || url.startsWith(`${API_PREFIX}?`);
 
 /** Paths that never fall back to the client's page. */
-const RESERVED = ['/img/', '/__sandbox/', '/websocket/'];
+const RESERVED = ['/img/', '/__sandbox/', '/websocket/', '/topics/', '/service/'];
 
 /** Fastify's own request errors, in words a member can read. */
 const FASTIFY_MESSAGES: Record<string, string> = {
@@ -50,7 +50,10 @@ export function installErrorHandling(app: FastifyInstance, opts: { clientDir?: s
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0]!;
     if (isApi(path)) return reply.code(200).send(fail(CODE.notFound, '接口不存在'));
-    const page = (request.method === 'GET' || request.method === 'HEAD') && !RESERVED.some((p) => path.startsWith(p));
+    // a missing file (a last segment with an extension) is a 404, so a broken picture never
+    // receives the app's page in its place
+    const isFile = /\.[A-Za-z0-9]{1,8}$/.test(path.slice(path.lastIndexOf('/') + 1));
+    const page = (request.method === 'GET' || request.method === 'HEAD') && !isFile && !RESERVED.some((p) => path.startsWith(p));
     // the client routes by the address hash, but a deep link or reload must still get the app
     if (page && opts.clientDir) return reply.header('cache-control', 'no-cache').sendFile('index.html', opts.clientDir);
     return reply.code(404).send(fail(CODE.notFound, '页面不存在'));

@@ -1,6 +1,7 @@
 // Declarative field rules. Each rule reads one raw value (JSON value, form text or query
 // text), coerces it and answers the typed value, or throws ApiError(400) with a message that
-// names the field both for the member (its Chinese label) and for the developer (its wire name).
+// names the field in the words the member's screen uses (its Chinese label), never by its wire
+// name; the wire name rides along on the error for the server's own log.
 import { ApiError, CODE } from './envelope';
 
 export interface Rule<T> {
@@ -14,7 +15,7 @@ export type Fields<R extends Rules> = { [K in keyof R]: R[K] extends Rule<infer 
 const PHONE = /^1[3-9]\d{9}$/;
 
 function bad(msg: string, name: string): never {
-  throw new ApiError(CODE.badRequest, `${msg}（${name}）`);
+  throw new ApiError(CODE.badRequest, msg, name);
 }
 
 /** Absent, null and blank texts all mean "not given": a form cannot tell them apart. */

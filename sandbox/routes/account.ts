@@ -6,7 +6,7 @@ import { signIn } from '../account/members';
 import { renewalRecord } from '../account/renewal';
 import { checkCode, sendCode } from '../account/smsCodes';
 import { userRecord } from '../account/userRecord';
-import { ApiError, CODE } from '../protocol/envelope';
+import { publicOrigin } from '../protocol/origin';
 import type { ApiRouter } from '../protocol/router';
 import { decimal, digits, int, literal, optional, phone, text } from '../protocol/validate';
 
@@ -23,14 +23,9 @@ const CONTACT = {
   contactTel: phone('联系电话'),
 };
 
-const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
-
 export function register(api: ApiRouter): void {
   // The base follows the address the client used, so pictures load from wherever it is served.
-  api.post('/imge/getUrl', { body: 'none' }, (_f, { request }) => {
-    if (!HOST.test(request.host)) throw new ApiError(CODE.badRequest, '请求头 Host 不正确');
-    return `${request.protocol}://${request.host}/img/`;
-  });
+  api.post('/imge/getUrl', { body: 'none' }, (_f, { request }) => `${publicOrigin(request)}/img/`);
 
   api.post('/wxuser/sendSms', { body: 'form', fields: { phone: phone(), productType } }, (f, ctx) => sendCode(ctx, f.phone));
 

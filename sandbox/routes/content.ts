@@ -3,6 +3,7 @@ import { activityInfo } from '../content/activities';
 import { articleInfo, countArticleView, listArticles } from '../content/articles';
 import { countBannerView, listBanners } from '../content/banners';
 import { slideId } from '../content/ids';
+import { publicOrigin } from '../protocol/origin';
 import type { ApiRouter } from '../protocol/router';
 import { int, optional } from '../protocol/validate';
 
@@ -10,7 +11,7 @@ const productType = optional(int('产品线', { min: 1 }));
 const articleId = int('文章编号', { min: 1 });
 
 export function register(api: ApiRouter): void {
-  api.post('/wxactivity/getSlideShowList', { body: 'form', fields: { productType } }, (f, { db }) => listBanners(db, f.productType));
+  api.post('/wxactivity/getSlideShowList', { body: 'form', fields: { productType } }, (f, { db, request }) => listBanners(db, f.productType, publicOrigin(request)));
 
   api.post('/wxactivity/addSlideShowView', { body: 'form', fields: { slideId: slideId('轮播图编号') } }, (f, { db }) => {
     countBannerView(db, f.slideId);

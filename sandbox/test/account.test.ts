@@ -46,7 +46,7 @@ describe('loginByPhone', () => {
     t = testServer();
     const phone = '13600000003';
     const res = await t.call('loginByPhone', { phone, verifyCode: await codeFor(phone), latitude: '91', longitude: '120', productType: 8 });
-    expect(res.body).toMatchObject({ code: 400, msg: '纬度应在-90到90之间（latitude）' });
+    expect(res.body).toMatchObject({ code: 400, msg: '纬度应在-90到90之间' });
   });
 });
 

@@ -42,14 +42,15 @@ describe('own records', () => {
     const token = await t.login('13500000003');
     const res = await t.call('contactInfoAdd', { ...CONTACT, ...change }, { token });
     expect(res.body.code).toBe(code);
-    if (code !== 200) expect(res.body.msg).toMatch(/（(shippingAddress|contactName|contactTel|sex)）$/);
+    // a member reads the field's name as the screen shows it, never the wire name
+    if (code !== 200) expect(res.body.msg).toMatch(/^(收货地址|联系人|手机号|联系电话|性别)[^A-Za-z]*$/);
   });
 
   it('refuses an update without the id in the address', async () => {
     t = testServer();
     const token = await t.login('13500000004');
     const res = await t.call('contactInfoUpdate', { ...CONTACT, id: 1 }, { token });
-    expect(res.body).toMatchObject({ code: 400, msg: '收货地址编号不能为空（id）' });
+    expect(res.body).toMatchObject({ code: 400, msg: '收货地址编号不能为空' });
   });
 });
 

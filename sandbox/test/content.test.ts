@@ -41,7 +41,14 @@ describe('banners', () => {
 
     const web = list.filter((b) => b.slideType === 2 && !ruled.has(String(b.slideId)));
     expect(web.length).toBeGreaterThan(0);
-    for (const b of web) expect(b.slideDetails).toMatch(/^<p>https:\/\/[^<>\s]+<\/p>$/);
+    for (const b of web) {
+      // a web banner leads to a page this sandbox serves under its own address
+      const link = /^<p>(http:\/\/localhost(?::\d+)?)(\/topics\/[a-z-]+)<\/p>$/.exec(b.slideDetails);
+      expect(link, b.slideDetails).not.toBeNull();
+      const page = await t.app.inject({ method: 'GET', url: link![2] });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toMatch(/<title>[^<]+<\/title>/);
+    }
 
     expect(list.some((b) => b.slideType !== 1 && b.slideType !== 2 && !ruled.has(String(b.slideId)))).toBe(true);
   });
@@ -62,8 +69,8 @@ describe('banners', () => {
 
   it.each([
     { slideId: '7', code: 404, msg: '轮播图不存在或已下线' },
-    { slideId: 'abc', code: 400, msg: '轮播图编号格式不正确（slideId）' },
-    { slideId: '', code: 400, msg: '轮播图编号不能为空（slideId）' },
+    { slideId: 'abc', code: 400, msg: '轮播图编号格式不正确' },
+    { slideId: '', code: 400, msg: '轮播图编号不能为空' },
   ])('refuse a view of banner "$slideId"', async ({ slideId, code, msg }) => {
     expect((await t.call('slideShowView', { slideId })).body).toEqual({ code, msg, data: null });
   });
@@ -101,9 +108,9 @@ describe('articles', () => {
   });
 
   it.each([
-    { fields: { pageNum: 1, pageSize: 101, type: 0 }, msg: '每页条数不能大于100（pageSize）' },
-    { fields: { pageNum: 0, pageSize: 10, type: 0 }, msg: '页码不能小于1（pageNum）' },
-    { fields: { pageNum: 1, pageSize: 10, type: 2 }, msg: '文章类型只能是 0 或 1（type）' },
+    { fields: { pageNum: 1, pageSize: 101, type: 0 }, msg: '每页条数不能大于100' },
+    { fields: { pageNum: 0, pageSize: 10, type: 0 }, msg: '页码不能小于1' },
+    { fields: { pageNum: 1, pageSize: 10, type: 2 }, msg: '文章类型只能是 0 或 1' },
   ])('refuses the list for $fields', async ({ fields, msg }) => {
     expect((await t.call('getSysArticleList', { ...fields, productType: 8 })).body).toEqual({ code: 400, msg, data: null });
   });

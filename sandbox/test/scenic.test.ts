@@ -182,19 +182,19 @@ describe('getScenicList paging', () => {
   });
 
   it.each([
-    { fields: { pageNum: 0 }, msg: '页码不能小于1（pageNum）' },
-    { fields: { pageNum: -2 }, msg: '页码不能小于1（pageNum）' },
-    { fields: { pageNum: 1.5 }, msg: '页码应为整数（pageNum）' },
-    { fields: { pageNum: 'two' }, msg: '页码应为整数（pageNum）' },
-    { fields: { pageNum: undefined }, msg: '页码不能为空（pageNum）' },
-    { fields: { pageSize: 0 }, msg: '每页条数不能小于1（pageSize）' },
-    { fields: { pageSize: 101 }, msg: '每页条数不能大于100（pageSize）' },
-    { fields: { pageSize: '' }, msg: '每页条数不能为空（pageSize）' },
-    { fields: { latitude: 90.5, longitude: 120 }, msg: '纬度应在-90到90之间（latitude）' },
-    { fields: { latitude: 30, longitude: -180.01 }, msg: '经度应在-180到180之间（longitude）' },
-    { fields: { latitude: 'north', longitude: 120 }, msg: '纬度应为数字（latitude）' },
-    { fields: { orderByField: 'name' }, msg: '排序方式只能是 distance 或 orderNum（orderByField）' },
-    { fields: { isElite: 2 }, msg: '精选标记只能是 0 或 1（isElite）' },
+    { fields: { pageNum: 0 }, msg: '页码不能小于1' },
+    { fields: { pageNum: -2 }, msg: '页码不能小于1' },
+    { fields: { pageNum: 1.5 }, msg: '页码应为整数' },
+    { fields: { pageNum: 'two' }, msg: '页码应为整数' },
+    { fields: { pageNum: undefined }, msg: '页码不能为空' },
+    { fields: { pageSize: 0 }, msg: '每页条数不能小于1' },
+    { fields: { pageSize: 101 }, msg: '每页条数不能大于100' },
+    { fields: { pageSize: '' }, msg: '每页条数不能为空' },
+    { fields: { latitude: 90.5, longitude: 120 }, msg: '纬度应在-90到90之间' },
+    { fields: { latitude: 30, longitude: -180.01 }, msg: '经度应在-180到180之间' },
+    { fields: { latitude: 'north', longitude: 120 }, msg: '纬度应为数字' },
+    { fields: { orderByField: 'name' }, msg: '排序方式只能是 distance 或 orderNum' },
+    { fields: { isElite: 2 }, msg: '精选标记只能是 0 或 1' },
   ])('refuses $fields', async ({ fields, msg }) => {
     const res = await list(fields);
     expect(res.body).toEqual({ code: 400, msg, data: null });

@@ -53,9 +53,21 @@ describe('static files', () => {
       expect(res.statusCode, url).toBe(200);
       expect(res.body, url).toContain('<title>Vantrelo</title>');
     }
-    for (const url of ['/__sandbox/nothing', '/websocket/']) {
-      expect((await t.app.inject({ method: 'GET', url })).statusCode, url).toBe(404);
+    // missing files are not pages: a picture asked for at the wrong place gets a 404, not the app
+    for (const url of ['/__sandbox/nothing', '/websocket/', '/sk/default/noContent.png', '/assets/gone-1234.js', '/favicon.ico', '/img/sk/none.png', '/img/nothing']) {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.statusCode, url).toBe(404);
+      expect(res.body, url).not.toContain('<title>');
     }
+  });
+
+  it('serves its own topic and online-service pages', async () => {
+    t = testServer();
+    const service = await t.app.inject({ method: 'GET', url: '/service/' });
+    expect(service.statusCode).toBe(200);
+    expect(service.body).toContain('<title>在线客服</title>');
+    expect(service.body).toContain(t.settings.customerServiceNumber);
+    expect((await t.app.inject({ method: 'GET', url: '/topics/constructor' })).statusCode).toBe(404);
   });
 
   it('answers 404 at / when no client is built', async () => {

@@ -33,7 +33,7 @@ export function makeConfig(settings: Settings, origin: string): Config {
     key: settings.appKey,
     productType: PRODUCT_TYPE,
     identify: '',
-    onlineServiceUrl: settings.onlineServiceUrl.replace(/\/$/, ''),
+    onlineServiceUrl: (settings.onlineServiceUrl || `${origin}/service`).replace(/\/$/, ''),
     payAppId: settings.payAppId,
     customerServiceNumber: settings.customerServiceNumber,
     accountDeletionServiceNumber: settings.accountDeletionServiceNumber,

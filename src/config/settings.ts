@@ -10,6 +10,7 @@ export interface Settings {
   socket: string;
   appId: string;
   appKey: string;
+  /** site of the online-service page; "" means the page's own origin + "/service" (the sandbox serves one) */
   onlineServiceUrl: string;
   payAppId: string;
   customerServiceNumber: string;
@@ -25,7 +26,7 @@ export const DEFAULT_SETTINGS: Settings = {
   socket: '',
   appId: '202612230000000008',
   appKey: 'dmFudHJlbG8tZGV2LWtleQ==',
-  onlineServiceUrl: 'https://service.vantrelo.example',
+  onlineServiceUrl: '',
   payAppId: 'wx0000000000vantrelo',
   customerServiceNumber: '4008001234',
   accountDeletionServiceNumber: '400-800-1234',

@@ -202,15 +202,25 @@ export interface Device {
   openDocument(path: string): void;
 }
 
-/** the address bar: the navigator mirrors the top screen there */
+/** the app's mark on a history entry: which screen instance it shows, and where it stands */
+export interface HistoryMark {
+  /** the screen instance's key, unique across reloads */
+  key: string;
+  /** the entry's position in the history, counted from where the app was first loaded */
+  pos: number;
+}
+
+/** the address bar: the navigator mirrors the top screen there, one history entry per screen */
 export interface AddressBar {
   read(): string;
-  push(address: string): void;
-  replace(address: string): void;
+  /** the app's mark on the current entry; null for one the app did not make (first load, a typed address) */
+  mark(): HistoryMark | null;
+  push(address: string, mark: HistoryMark): void;
+  replace(address: string, mark: HistoryMark): void;
   /** go back n entries that the app pushed itself */
   back(n: number): void;
-  /** the address changed under the app: the back button (or an address typed in); cb gets the new address */
-  onBack(cb: (address: string) => void): void;
+  /** the entry changed under the app (back, forward, an address typed in): its address and mark */
+  onBack(cb: (address: string, mark: HistoryMark | null) => void): void;
 }
 
 export interface Lifecycle {

@@ -95,23 +95,104 @@ describe('Navigator', () => {
     expect(nav.topRoute()).toBe('pages/scenic/index');
   });
 
-  it('keeps the only screen when asked to go back', async () => {
-    const { nav } = setup();
-    await nav.reLaunch('pages/scenic/index');
+  it('goes to the home tab when a screen that stands alone goes back', async () => {
+    const { nav, bar } = setup();
+    await nav.reLaunch('pages/shippingAddress/index');
     await nav.navigateBack();
-    expect(nav.topRoute()).toBe('pages/scenic/index');
+    expect(nav.stack.map((p) => p.route)).toEqual(['pages/home/index']);
+    expect(bar.behind()).toEqual(['#/pages/home/index']);
+    await nav.navigateBack();
+    expect(nav.topRoute()).toBe('pages/home/index');
   });
 });
 
-describe('Navigator and a typed address', () => {
-  it('opens a typed address alone when only one screen is shown', async () => {
+/** the entries up to the current one end with the stack's screens, each marked with its key */
+function expectAgreement(nav: ReturnType<typeof setup>['nav'], bar: ReturnType<typeof setup>['bar']) {
+  const shown = bar.entries.slice(bar.at - nav.depth() + 1, bar.at + 1);
+  expect(shown.map((e) => e.mark?.key)).toEqual(nav.stack.map((p) => p.key));
+  expect(shown.map((e) => e.address)).toEqual(nav.stack.map((p) => `#/${p.route}${Object.keys(p.query).length ? '?' + new URLSearchParams(p.query as Record<string, string>) : ''}`));
+}
+
+describe('Navigator and the browser history', () => {
+  it('agrees with the history after every operation', async () => {
     const { nav, bar } = setup();
-    await nav.reLaunch('pages/coupon/index');
-    bar.type('#/pages/orderList/index?status=1');
+    const steps: [string, () => Promise<unknown>][] = [
+      ['switch tab', () => nav.switchTab('pages/home/index')],
+      ['open', () => nav.navigateTo('pages/scenic/index')],
+      ['open', () => nav.navigateTo('pages/scenicDetail/index?scenicId=3')],
+      ['replace', () => nav.redirectTo('pages/login/index')],
+      ['open', () => nav.navigateTo('pages/verify/index')],
+      ['back by two', () => nav.navigateBack(2)],
+      ['open', () => nav.navigateTo('pages/coupon/index')],
+      ['switch tab', () => nav.switchTab('pages/mine/index')],
+      ['open', () => nav.navigateTo('pages/orderList/index?index=2')],
+      ['back by one', () => nav.navigateBack()],
+      ['relaunch', () => nav.reLaunch('pages/login/index')],
+    ];
+    for (const [, step] of steps) {
+      await step();
+      expectAgreement(nav, bar);
+    }
+  });
+
+  it('never walks back into the screens a relaunch cleared, and forward opens what the entry names', async () => {
+    const { nav, bar } = setup();
+    await nav.switchTab('pages/home/index');
+    await nav.navigateTo('pages/activation/index');
+    await nav.navigateTo('pages/login/index');
+    await nav.navigateTo('pages/verify/index');
+    await nav.reLaunch('pages/home/index');
+    expect(bar.behind()).toEqual(['#/pages/home/index']);
+    // the first back leaves the app
+    expect(bar.pressBack()).toBe(false);
+    bar.pressForward();
     await flush();
-    expect(nav.stack.map((p) => [p.route, p.query])).toEqual([['pages/orderList/index', { status: '1' }]]);
+    expect(nav.stack.map((p) => p.route)).toEqual(['pages/home/index', 'pages/activation/index']);
+    expectAgreement(nav, bar);
+    bar.pressBack();
+    await flush();
+    expect(nav.stack.map((p) => p.route)).toEqual(['pages/home/index']);
+    expectAgreement(nav, bar);
+  });
+
+  it('opens a typed address on top of the screens shown, and back returns below it', async () => {
+    const { nav, bar } = setup();
+    await nav.switchTab('pages/home/index');
+    await nav.navigateTo('pages/login/index');
+    bar.type('#/pages/infomation/index');
+    await flush();
+    expect(nav.stack.map((p) => p.route)).toEqual(['pages/home/index', 'pages/login/index', 'pages/infomation/index']);
+    expectAgreement(nav, bar);
     bar.type('#/pages/unknown/index');
     await flush();
-    expect(bar.read()).toBe('#/pages/orderList/index?status=1');
+    expect(bar.read()).toBe('#/pages/infomation/index');
+    expectAgreement(nav, bar);
+    bar.pressBack();
+    await flush();
+    expect(nav.topRoute()).toBe('pages/login/index');
+    bar.type('#/pages/mine/index');
+    await flush();
+    expect(nav.stack.map((p) => p.route)).toEqual(['pages/mine/index']);
+    expectAgreement(nav, bar);
+  });
+
+  it('after a reload, back opens the earlier entry alone', async () => {
+    const first = setup();
+    await first.nav.switchTab('pages/home/index');
+    await first.nav.navigateTo('pages/scenic/index');
+    await first.nav.navigateTo('pages/searchPage/index');
+    // the page is loaded again: a new app finds the same history
+    const log: string[] = [];
+    const again = createTestApp({ loader: recordingLoader(log), address: first.bar });
+    await again.app.nav.reLaunch('pages/searchPage/index');
+    expectAgreement(again.app.nav, first.bar);
+    first.bar.pressBack();
+    await flush();
+    expect(again.app.nav.stack.map((p) => p.route)).toEqual(['pages/scenic/index']);
+    expectAgreement(again.app.nav, first.bar);
+    first.bar.pressForward();
+    await flush();
+    expect(again.app.nav.stack.map((p) => p.route)).toEqual(['pages/scenic/index', 'pages/searchPage/index']);
+    expectAgreement(again.app.nav, first.bar);
   });
 });

@@ -1,8 +1,8 @@
 // The navigator: the stack of live screens. Tab screens are created once and kept; screens
 // below the top keep their state; the address bar mirrors the top screen.
 import { markRaw, shallowReactive } from 'vue';
-import type { AddressBar } from '../platform/types';
-import { routeEntry, type RouteEntry } from './routes';
+import type { AddressBar, HistoryMark } from '../platform/types';
+import { HOME, routeEntry, type RouteEntry } from './routes';
 import { buildUrl, parseUrl, type Query } from './url';
 import type { Lifecycle, PageHandle, ScreenDefinition, ScreenLoader } from './screen';
 
@@ -10,8 +10,18 @@ export interface PageInstance extends PageHandle {
   entry: RouteEntry;
   controller: Lifecycle;
   view: ScreenDefinition['view'];
+  /** the key of the history entry that shows this screen */
+  key: string;
+  /** that entry's position in the history */
+  pos: number;
 }
 
+/**
+ * The history and the stack agree after every operation: the screens of the stack stand on
+ * consecutive history entries, the top one on the current entry, each entry marked with its
+ * screen's key. Entries behind the stack's bottom or ahead of its top belong to no live screen
+ * (a relaunch cleared them, or the page was reloaded); arriving on one opens what it names.
+ */
 export class Navigator {
   /** the stack, bottom first; the last one is on show */
   readonly stack = shallowReactive<PageInstance[]>([]);
@@ -19,13 +29,18 @@ export class Navigator {
   readonly tabs = shallowReactive<PageInstance[]>([]);
   private nextId = 1;
   private queue: Promise<unknown> = Promise.resolve();
+  /** position of the current history entry */
+  private pos: number;
+  /** tells this run's keys from those an earlier load of the page left in the history */
+  private readonly session = `${Date.now().toString(36)}.${Math.floor(Math.random() * 1e9).toString(36)}`;
 
   constructor(
     private readonly loader: ScreenLoader,
     private readonly address: AddressBar,
     private readonly createController: (def: ScreenDefinition, page: PageHandle) => Lifecycle,
   ) {
-    address.onBack((to) => void this.run(() => this.addressChanged(to)));
+    this.pos = address.mark()?.pos ?? 0;
+    address.onBack((to, mark) => void this.run(() => this.addressChanged(to, mark)));
   }
 
   top(): PageInstance | undefined {
@@ -46,10 +61,11 @@ export class Navigator {
       const { route, query } = parseUrl(url);
       if (routeEntry(route)?.tab) return this.toTab(route);
       const page = await this.create(route, query, this.stack.length + 1);
-      const below = this.top();
-      below?.controller.onHide?.();
+      this.top()?.controller.onHide?.();
       this.stack.push(page);
-      this.address.push(this.addressOf(page));
+      this.pos += 1;
+      page.pos = this.pos;
+      this.address.push(this.addressOf(page), this.markOf(page));
       this.enter(page);
     });
   }
@@ -62,7 +78,7 @@ export class Navigator {
       const old = this.stack.pop();
       if (old) this.leave(old);
       this.stack.push(page);
-      this.address.replace(this.addressOf(page));
+      this.show(page);
       this.enter(page);
     });
   }
@@ -71,12 +87,13 @@ export class Navigator {
     return this.run(async () => {
       const { route, query } = parseUrl(url);
       const def = await this.loader(route);
+      this.rewind();
       for (const p of this.stack.splice(0).reverse()) if (!p.entry.tab) this.leave(p);
       for (const t of this.tabs.splice(0)) this.leave(t);
       const page = this.instantiate(def, route, query, 1);
       if (page.entry.tab) this.tabs.push(page);
       this.stack.push(page);
-      this.address.replace(this.addressOf(page));
+      this.show(page);
       this.enter(page);
     });
   }
@@ -85,26 +102,46 @@ export class Navigator {
     return this.run(() => this.toTab(parseUrl(url).route));
   }
 
+  /** back by delta screens; from a screen that stands alone, back is the home tab */
   navigateBack(delta = 1): Promise<void> {
-    return this.run(async () => this.back(delta, true));
+    return this.run(async () => {
+      const top = this.top();
+      if (this.stack.length <= 1 && top && !top.entry.tab) return this.toTab(HOME);
+      this.back(delta, true);
+    });
   }
 
-  /** the back button goes back one screen; on the only screen a typed address opens that screen alone */
-  private async addressChanged(to: string): Promise<void> {
-    const top = this.top();
-    if (this.stack.length > 1) return this.back(1, false);
-    if (!top || to === this.addressOf(top)) return;
+  /** The history moved under the app: the back or forward button, or an address typed in. */
+  private async addressChanged(to: string, mark: HistoryMark | null): Promise<void> {
+    const at = mark ? this.stack.findIndex((p) => p.key === mark.key) : -1;
+    if (mark && at >= 0) {
+      // an entry of a live screen: back to it
+      this.pos = mark.pos;
+      if (at < this.stack.length - 1) this.back(this.stack.length - 1 - at, false);
+      return;
+    }
+    // a typed address is a new entry after the current one
+    const landed = mark ? mark.pos : this.pos + 1;
     const { route, query } = parseUrl(to);
     const entry = routeEntry(route);
-    if (!entry) return this.address.replace(this.addressOf(top));
-    if (entry.tab) return this.toTab(route);
-    const page = await this.create(route, query, 1);
-    for (const p of this.stack.splice(0)) {
-      if (p.entry.tab) p.controller.onHide?.();
-      else this.leave(p);
+    this.pos = landed;
+    if (!entry) {
+      // nothing to show there: back to the screen on show
+      const top = this.top();
+      if (top && !mark) {
+        this.pos -= 1;
+        this.address.back(1);
+      } else if (top) this.show(top);
+      return;
     }
+    if (entry.tab) return this.toTab(route);
+    const top = this.top();
+    const onTop = top !== undefined && landed === top.pos + 1;
+    const page = await this.create(route, query, onTop ? this.stack.length + 1 : 1);
+    if (onTop) top.controller.onHide?.();
+    else this.clear();
     this.stack.push(page);
-    this.address.replace(this.addressOf(page));
+    this.show(page);
     this.enter(page);
   }
 
@@ -116,16 +153,14 @@ export class Navigator {
       this.tabs.push(tab);
     }
     const current = this.top();
-    if (current === tab) {
-      this.address.replace(this.addressOf(tab));
+    if (current === tab && this.stack.length === 1) {
+      this.show(tab);
       return;
     }
-    for (const p of this.stack.splice(0).reverse()) {
-      if (p.entry.tab) p.controller.onHide?.();
-      else this.leave(p);
-    }
+    this.rewind();
+    this.clear();
     this.stack.push(tab);
-    this.address.replace(this.addressOf(tab));
+    this.show(tab);
     if (fresh) this.enter(tab);
     else tab.controller.onShow?.();
   }
@@ -135,7 +170,7 @@ export class Navigator {
     if (n <= 0) {
       // nothing below: keep the address showing the screen that stays
       const t = this.top();
-      if (t) this.address.replace(this.addressOf(t));
+      if (t) this.show(t);
       return;
     }
     for (let i = 0; i < n; i++) {
@@ -143,11 +178,35 @@ export class Navigator {
       if (p.entry.tab) p.controller.onHide?.();
       else this.leave(p);
     }
-    if (moveAddress) this.address.back(n);
+    if (moveAddress) {
+      this.address.back(n);
+      this.pos -= n;
+    }
     const top = this.top()!;
-    // the entries walked back to may be older than a relaunch: name the screen that is shown
-    this.address.replace(this.addressOf(top));
+    this.show(top);
     top.controller.onShow?.();
+  }
+
+  /** before the stack is cleared: walk the history back to the entry of its bottom screen */
+  private rewind(): void {
+    const bottom = this.stack[0];
+    if (!bottom || this.pos <= bottom.pos) return;
+    this.address.back(this.pos - bottom.pos);
+    this.pos = bottom.pos;
+  }
+
+  /** empties the stack: tab screens are hidden and kept, the others closed */
+  private clear(): void {
+    for (const p of this.stack.splice(0).reverse()) {
+      if (p.entry.tab) p.controller.onHide?.();
+      else this.leave(p);
+    }
+  }
+
+  /** the current history entry shows this screen */
+  private show(page: PageInstance): void {
+    page.pos = this.pos;
+    this.address.replace(this.addressOf(page), this.markOf(page));
   }
 
   private async create(route: string, query: Query, depth: number): Promise<PageInstance> {
@@ -159,7 +218,8 @@ export class Navigator {
     if (!entry) throw new Error(`unknown screen ${route}`);
     const handle: PageHandle = { id: this.nextId++, route, query, depthAtCreation: depth };
     const controller = this.createController(def, handle);
-    return markRaw({ ...handle, entry, controller, view: markRaw(def.view) }) as PageInstance;
+    const key = `${this.session}.${handle.id}`;
+    return markRaw({ ...handle, entry, controller, view: markRaw(def.view), key, pos: this.pos }) as PageInstance;
   }
 
   private enter(page: PageInstance): void {
@@ -173,6 +233,10 @@ export class Navigator {
 
   private addressOf(page: PageInstance): string {
     return `#/${buildUrl(page.route, page.query)}`;
+  }
+
+  private markOf(page: PageInstance): HistoryMark {
+    return { key: page.key, pos: page.pos };
   }
 
   /** navigation calls run one after another, so a slow screen load cannot reorder them */

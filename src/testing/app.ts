@@ -19,8 +19,10 @@ export interface TestApp {
   storage: FakePlatform['storage'];
 }
 
-export function createTestApp(opts: { loader?: ScreenLoader } = {}): TestApp {
+/** `address` hands over the history of an earlier run, as a reload of the page finds it */
+export function createTestApp(opts: { loader?: ScreenLoader; address?: FakePlatform['address'] } = {}): TestApp {
   const platform = createFakePlatform({ base: `${TEST_ORIGIN}/api` });
+  if (opts.address) platform.address = opts.address;
   const app = createApplication(platform, makeConfig(DEFAULT_SETTINGS, TEST_ORIGIN), opts.loader ?? stubLoader);
   platform.storage.set('productType', 8);
   return { app, platform, http: platform.http, ui: platform.ui, storage: platform.storage };

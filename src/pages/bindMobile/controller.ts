@@ -19,6 +19,7 @@ export function createBindMobileController(app: App) {
     },
     sendSms: form.sendCode,
     bindPhoneApp: form.confirm,
+    setVerifyCode: form.setVerifyCode,
     onUnload: form.stopCountdown,
   };
 }

@@ -70,10 +70,9 @@ describe('shipping address', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
-  it('edits with the id in the address, and deletes without confirmation', async () => {
+  it('edits with the id in the address', async () => {
     const { page, ui, http, back } = setup(editQuery());
     http.when(UPDATE, ok());
-    http.when(DELETE, ok());
     page.state.lastAddress = '六号楼101室';
     page.setSex(1);
     await page.submit();
@@ -81,13 +80,40 @@ describe('shipping address', () => {
     expect(http.last(UPDATE)?.data).toEqual({ shippingAddress: '杭州市西湖区文三路90号&&六号楼101室', contactName: '王芳', sex: 1, contactTel: '13712345678' });
     expect(ui.loadingLog).toContain('show:更新中');
     expect(ui.lastToast()).toBe('更新成功！');
+    expect(back).toHaveBeenCalledTimes(1);
+  });
 
+  it('deletes without confirmation', async () => {
+    const { page, ui, http, back } = setup(editQuery());
+    http.when(DELETE, ok());
     await page.remove();
     expect(http.last(DELETE)).toMatchObject({ method: 'DELETE', data: { id: '7' } });
     expect(ui.loadingLog).toContain('show:删除中');
-    expect(ui.toasts[1]).toEqual({ title: '删除成功！', icon: 'success', mask: true });
+    expect(ui.toasts).toEqual([{ title: '删除成功！', icon: 'success', mask: true }]);
     expect(ui.modals).toHaveLength(0);
-    expect(back).toHaveBeenCalledTimes(2);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends once for taps while a call is on its way and ignores taps after it succeeded', async () => {
+    const { page, http, back } = setup(editQuery());
+    const first = page.submit();
+    void page.submit();
+    void page.remove();
+    await http.respond(UPDATE, ok());
+    await first;
+    await page.submit();
+    await page.remove();
+    expect(http.requests.map((r) => r.url.replace(/^.*\/api/, '').replace(/\?.*$/, ''))).toEqual([UPDATE]);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a submit again after a refusal', async () => {
+    const { page, http } = setup(editQuery());
+    http.when(UPDATE, fail(500, '地址不存在'));
+    await page.submit();
+    http.when(UPDATE, ok());
+    await page.submit();
+    expect(http.requests).toHaveLength(2);
   });
 
   it.each([

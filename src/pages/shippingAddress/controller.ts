@@ -43,6 +43,7 @@ export function createShippingAddressController(app: App) {
     /** the record being edited; empty in add mode */
     id: '',
   });
+  /** a call is on its way, or one has succeeded and the screen is leaving: taps are ignored */
   let busy = false;
 
   const body = () => ({
@@ -66,8 +67,8 @@ export function createShippingAddressController(app: App) {
     ui.showLoading(indicator);
     const res = await call();
     ui.hideLoading();
-    busy = false;
     if (!isOk(res)) {
+      busy = false;
       void alertMsg(ui, res.msg, { confirmColor: ALERT_COLOR });
       return;
     }
@@ -103,6 +104,7 @@ export function createShippingAddressController(app: App) {
       state.sex = sex;
     },
     async submit() {
+      if (busy) return;
       const problem = inputProblem();
       if (problem) {
         void toastMsg(ui, problem);

@@ -25,6 +25,8 @@ describe('SMS sign-in: input checks', () => {
     ['loginByPhone', '', '', '请输入手机号'],
     ['loginByPhone', '13812345678', '12345', '请输入完整验证码'],
     ['loginByPhone', '13812345678', '', '请输入完整验证码'],
+    ['loginByPhone', '13812345678', 'abcdef', '请输入完整验证码'],
+    ['loginByPhone', '13812345678', '12 456', '请输入完整验证码'],
   ] as const)('%s with number "%s" and code "%s" shows "%s" and calls nothing', async (action, phone, code, toast) => {
     const { page, ui, http } = setup();
     page.state.phone = phone;
@@ -34,6 +36,14 @@ describe('SMS sign-in: input checks', () => {
     expect(http.requests).toHaveLength(0);
     expect(ui.loadingLog).toEqual([]);
   });
+});
+
+it('the code box keeps digits only, six at most', () => {
+  const { page } = setup();
+  page.setVerifyCode('ab12 3-45678');
+  expect(page.state.verifyCode).toBe('123456');
+  page.setVerifyCode('验证码');
+  expect(page.state.verifyCode).toBe('');
 });
 
 describe('SMS sign-in: code request and countdown', () => {

@@ -22,6 +22,7 @@ export function createVerifyController(app: App) {
     texts: form.texts,
     sendMsg: form.sendCode,
     loginByPhone: form.confirm,
+    setVerifyCode: form.setVerifyCode,
     onUnload: form.stopCountdown,
   };
 }

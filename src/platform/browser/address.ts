@@ -1,15 +1,20 @@
-// The address bar mirrors the top screen as "#/" + route + query; the browser's back button
-// goes back one screen. history.go() lands asynchronously, so changes asked for while it is on
-// its way wait for it.
-import type { AddressBar } from '../types';
+// The address bar mirrors the top screen as "#/" + route + query, one history entry per screen,
+// each marked with the screen it shows so the back and forward buttons can be matched to the
+// stack. history.go() lands asynchronously, so changes asked for while it is on its way wait.
+import type { AddressBar, HistoryMark } from '../types';
+
+const markOf = (state: unknown): HistoryMark | null => {
+  const m = (state as { vt?: HistoryMark } | null)?.vt;
+  return m && typeof m.key === 'string' && typeof m.pos === 'number' ? m : null;
+};
 
 export function createAddressBar(): AddressBar {
   let walking = false;
   let waiting: (() => void)[] = [];
-  let handler: (address: string) => void = () => {};
+  let handler: (address: string, mark: HistoryMark | null) => void = () => {};
   const whenSettled = (op: () => void) => (walking ? waiting.push(op) : op());
-  window.addEventListener('popstate', () => {
-    if (!walking) return handler(location.hash);
+  window.addEventListener('popstate', (event) => {
+    if (!walking) return handler(location.hash, markOf(event.state));
     walking = false;
     const ops = waiting;
     waiting = [];
@@ -17,8 +22,9 @@ export function createAddressBar(): AddressBar {
   });
   return {
     read: () => location.hash,
-    push: (a) => whenSettled(() => history.pushState(null, '', a)),
-    replace: (a) => whenSettled(() => history.replaceState(null, '', a)),
+    mark: () => markOf(history.state),
+    push: (a, mark) => whenSettled(() => history.pushState({ vt: mark }, '', a)),
+    replace: (a, mark) => whenSettled(() => history.replaceState({ vt: mark }, '', a)),
     back(n) {
       whenSettled(() => {
         const steps = Math.min(n, history.length - 1);

@@ -2,6 +2,7 @@
 // loading indicator, the address) and answers service calls from a per-test script.
 import type {
   AddressBar,
+  HistoryMark,
   AppPayParams,
   HttpReply,
   HttpRequest,
@@ -197,34 +198,59 @@ export class FakeStorage {
   }
 }
 
+/** a browser history: entries with the app's marks, a cursor, and the buttons a user presses */
 export class FakeAddressBar implements AddressBar {
-  /** history entries, the last one current */
-  entries: string[] = [''];
-  private backHandler: (address: string) => void = () => {};
+  /** history entries; the one at `at` is current */
+  entries: { address: string; mark: HistoryMark | null }[] = [{ address: '', mark: null }];
+  at = 0;
+  private backHandler: (address: string, mark: HistoryMark | null) => void = () => {};
   read(): string {
-    return this.entries[this.entries.length - 1];
+    return this.entries[this.at].address;
   }
-  push(a: string): void {
-    this.entries.push(a);
+  mark(): HistoryMark | null {
+    return this.entries[this.at].mark;
   }
-  replace(a: string): void {
-    this.entries[this.entries.length - 1] = a;
+  push(address: string, mark: HistoryMark): void {
+    this.entries.splice(this.at + 1, Infinity, { address, mark });
+    this.at += 1;
+  }
+  replace(address: string, mark: HistoryMark): void {
+    this.entries[this.at] = { address, mark };
   }
   back(n: number): void {
-    this.entries.splice(Math.max(1, this.entries.length - n));
+    this.at = Math.max(0, this.at - n);
   }
-  onBack(cb: (address: string) => void): void {
+  onBack(cb: (address: string, mark: HistoryMark | null) => void): void {
     this.backHandler = cb;
   }
-  /** the user presses the browser's back button */
-  pressBack(): void {
-    if (this.entries.length > 1) this.entries.pop();
-    this.backHandler(this.read());
+  /** the addresses from the first entry to the current one */
+  behind(): string[] {
+    return this.entries.slice(0, this.at + 1).map((e) => e.address);
   }
-  /** the user types an address */
+  /** the user presses the browser's back button; false when that leaves the app */
+  pressBack(): boolean {
+    if (this.at === 0) return false;
+    this.at -= 1;
+    this.backHandler(this.read(), this.mark());
+    return true;
+  }
+  /** the user presses the browser's forward button */
+  pressForward(): boolean {
+    if (this.at >= this.entries.length - 1) return false;
+    this.at += 1;
+    this.backHandler(this.read(), this.mark());
+    return true;
+  }
+  /** the user types an address: a new entry the app did not make */
   type(address: string): void {
-    this.entries.push(address);
-    this.backHandler(address);
+    this.entries.splice(this.at + 1, Infinity, { address, mark: null });
+    this.at += 1;
+    this.backHandler(address, null);
+  }
+  /** sets the history as a page load finds it: these addresses, unmarked, the last one current */
+  load(...addresses: string[]): void {
+    this.entries = addresses.map((address) => ({ address, mark: null }));
+    this.at = addresses.length - 1;
   }
 }
 

@@ -9,7 +9,9 @@ const BADGES: Record<string, string> = {
 
 export function createFilters(globals: AppGlobals) {
   return {
-    imgUrlFormat: (path: string | null | undefined) => `${globals.imgUrl}${path ?? ''}`,
+    /** the picture's address under the image base; none while the base is not known, so no
+     *  picture is asked for at the site's root before getImgUrl has answered */
+    imgUrlFormat: (path: string | null | undefined): string | undefined => (globals.imgUrl ? `${globals.imgUrl}${path ?? ''}` : undefined),
     distanceFormat: (metres: number | string) => {
       const m = Number(metres);
       return m / 1000 >= 1 ? `${(m / 1000).toFixed(2)}km` : `${metres}m`;

@@ -22,6 +22,24 @@ describe('the paged-list helper', () => {
     expect(l.state.list).toHaveLength(10);
   });
 
+  it('is not empty before a reply says so: not at first, not while reloading, not after a failed first page', async () => {
+    let answer: (r: ApiResult<Page<number>>) => void = () => {};
+    const l = createPagedList<number>({ pageSize: 10, load: () => new Promise((r) => (answer = r)) });
+    expect(l.state.noContent).toBe(false);
+    const first = l.reload();
+    expect(l.state.noContent).toBe(false);
+    answer({ code: 500, msg: '连接出错了，请检查网络后重试' });
+    await first;
+    expect(l.state.noContent).toBe(false);
+    const second = l.reload();
+    answer(reply(0, 0));
+    await second;
+    expect(l.state.noContent).toBe(true);
+    // a new reload forgets the old answer until its own arrives
+    void l.reload();
+    expect(l.state.noContent).toBe(false);
+  });
+
   it('shows the empty state for total 0 and keeps items after a failed page', async () => {
     const empty = createPagedList<number>({ pageSize: 10, load: async () => reply(0, 0) });
     await empty.reload();

@@ -17,7 +17,7 @@ export interface PagedListState<T> {
   total: number;
   /** more pages may exist */
   loadMoreFlag: boolean;
-  /** the list is empty (total 0 or less) */
+  /** a reply has said the list is empty (total 0 or less); never before the first reply */
   noContent: boolean;
   loading: boolean;
 }
@@ -38,7 +38,7 @@ export const shortPageOrTotal = <T>(page: T[], loaded: number, total: number, pa
 
 export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const isLast = opts.isLastPage ?? shortPage;
-  const state = reactive({ list: [], pageNum: 1, total: 0, loadMoreFlag: true, noContent: true, loading: false }) as PagedListState<T>;
+  const state = reactive({ list: [], pageNum: 1, total: 0, loadMoreFlag: true, noContent: false, loading: false }) as PagedListState<T>;
   let generation = 0;
 
   async function fetchPage(): Promise<PageOutcome> {
@@ -62,7 +62,8 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     reload() {
       generation++;
       state.pageNum = 1;
-      state.noContent = true;
+      // not known to be empty until the new first page has answered
+      state.noContent = false;
       state.loadMoreFlag = true;
       state.list.splice(0);
       return fetchPage();

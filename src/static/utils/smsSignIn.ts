@@ -83,7 +83,8 @@ export function createSmsSignIn(app: App, opts: SmsSignInOptions) {
 
   async function confirm(): Promise<void> {
     if (confirming) return;
-    const problem = numberProblem() ?? (state.verifyCode.length < CODE_LENGTH ? '请输入完整验证码' : null);
+    // the code is six digits: anything else is refused here, before it is sent
+    const problem = numberProblem() ?? (!/^\d{6}$/.test(state.verifyCode) ? '请输入完整验证码' : null);
     if (problem) {
       void toastMsg(ui, problem);
       return;
@@ -92,18 +93,24 @@ export function createSmsSignIn(app: App, opts: SmsSignInOptions) {
     ui.showLoading('登录中');
     const res = await opts.confirm(state.phone, state.verifyCode);
     ui.hideLoading();
-    confirming = false;
     if (!isOk(res)) {
+      confirming = false;
       void toastMsg(ui, failureText(res.msg));
       return;
     }
+    // signed in: the screen is leaving, further taps start nothing
     const data = (res.data ?? {}) as { token?: string; phone?: string };
     storage.set('token', data.token ?? '');
     storage.set('phone', data.phone ?? '');
     void app.nav.reLaunch(HOME);
   }
 
-  return { state, texts: opts.texts, sendCode, confirm, stopCountdown };
+  /** the code box keeps digits only, six at most, whatever is typed or pasted */
+  function setVerifyCode(text: string): void {
+    state.verifyCode = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+  }
+
+  return { state, texts: opts.texts, sendCode, confirm, stopCountdown, setVerifyCode };
 }
 
 export type SmsSignIn = ReturnType<typeof createSmsSignIn>;

@@ -98,7 +98,8 @@ describe('display filters', () => {
 
   it('formats pictures, badges, tails and masked numbers', () => {
     expect(f.imgUrlFormat('sheng/a.png')).toBe('http://x/img/sheng/a.png');
-    expect(createFilters({ imgUrl: '' } as never).imgUrlFormat('a.png')).toBe('a.png');
+    // before the image base is known there is no address to ask, rather than one at the site's root
+    expect(createFilters({ imgUrl: '' } as never).imgUrlFormat('a.png')).toBeUndefined();
     expect([f.productAbbreviationFormat(70), f.productAbbreviationFormat('145'), f.productAbbreviationFormat(1)]).toEqual(['川', '渝', '省']);
     expect(f.substrFormat('6222021234567890', -4)).toBe('7890');
     expect(f.phoneFormat('13812345678')).toBe('138****5678');

@@ -8,6 +8,9 @@ export const LUCKY_DRAW_SLIDE_ID = '2';
 export const CARD_PURCHASE_SLIDE_ID = '765180972901990400';
 export const COUPON_SLIDE_ID = '111';
 
+/** stands for the sandbox's own address in a link; the banner list answers it filled in */
+export const SITE = '{site}';
+
 export const bannerPicture = (slideId: string): string => `banner/${slideId}.png`;
 
 export const BANNERS: BannerSeed[] = [
@@ -19,7 +22,7 @@ export const BANNERS: BannerSeed[] = [
     slideId: '5',
     slideType: 2,
     slideTitle: '秋色专题',
-    slideDetails: '<p>https://www.vantrelo.example/topics/autumn-colours</p>',
+    slideDetails: `<p>${SITE}/topics/autumn-colours</p>`,
     orderNum: 5,
     scene: 'lake',
   },
