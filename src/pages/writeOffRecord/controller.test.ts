@@ -46,14 +46,14 @@ describe('entry records', () => {
     await flush();
     await c.onReachBottom();
     expect(c.state.list.loadMoreFlag).toBe(false);
-    expect(c.state.list.noContent).toBe(false);
+    expect(c.state.noContent).toBe(false);
   });
 
   it('total 0 shows the empty state', async () => {
     t.http.once(RECORDS, ok({ total: 0, list: [] }));
     const c = open();
     await flush();
-    expect(c.state.list.noContent).toBe(true);
+    expect(c.state.noContent).toBe(true);
     expect(c.state.groups).toEqual([]);
   });
 
@@ -61,11 +61,12 @@ describe('entry records', () => {
     t.http.once(RECORDS, fail(500, ''), page(['2026-05-01'], 1));
     const c = open();
     await flush();
-    expect(c.state.list.noContent).toBe(true);
+    expect(c.state.noContent).toBe(true);
     expect(t.ui.openModal()).toMatchObject({ title: '提示', content: '连接出错了，请检查网络后重试', showCancel: false, confirmText: '重试' });
     t.ui.confirm();
     await flush();
     expect(letters(c.state.groups)).toEqual(['2026-05:01']);
+    expect(c.state.noContent).toBe(false);
   });
 
   it('a failed later page shows a toast, keeps the records shown and asks for that page again', async () => {
@@ -74,7 +75,7 @@ describe('entry records', () => {
     await flush();
     await c.onReachBottom();
     expect(t.ui.toasts).toEqual([{ title: '服务器端出错', icon: 'none' }]);
-    expect(c.state.list.noContent).toBe(false);
+    expect(c.state.noContent).toBe(false);
     expect(c.state.list.list).toHaveLength(7);
     await c.onReachBottom();
     expect(t.http.last(RECORDS)?.query.pageNum).toBe('2');
