@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { fileURLToPath } from 'node:url';
 import type { Settings } from '../src/config/settings';
 import { createMemberChannel, type MemberChannel } from './channel';
+import { registerIssuedPictures } from './entry/pictures';
 import type { ServiceDeps, SmsGateway } from './context';
 import type { Db } from './db/open';
 import { API_PREFIX, dispatch } from './protocol/dispatch';
@@ -94,6 +95,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       },
     });
   }
+  registerIssuedPictures(app, db);
   void app.register(fastifyStatic, {
     root: options.imgDir ?? IMG_DIR,
     prefix: '/img/',

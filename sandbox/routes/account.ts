@@ -2,11 +2,12 @@
 // record, card checks, the renewal record and shipping contacts.
 import { addContact, deleteContact, updateContact } from '../account/contacts';
 import { hasEverBound } from '../account/cards';
+import { faceAddress } from '../entry/faces';
+import { imageBase } from '../entry/pictures';
 import { signIn } from '../account/members';
 import { renewalRecord } from '../account/renewal';
 import { checkCode, sendCode } from '../account/smsCodes';
 import { userRecord } from '../account/userRecord';
-import { publicOrigin } from '../protocol/origin';
 import type { ApiRouter } from '../protocol/router';
 import { decimal, digits, int, literal, optional, phone, text } from '../protocol/validate';
 
@@ -25,7 +26,7 @@ const CONTACT = {
 
 export function register(api: ApiRouter): void {
   // The base follows the address the client used, so pictures load from wherever it is served.
-  api.post('/imge/getUrl', { body: 'none' }, (_f, { request }) => `${publicOrigin(request)}/img/`);
+  api.post('/imge/getUrl', { body: 'none' }, (_f, { request }) => imageBase(request));
 
   api.post('/wxuser/sendSms', { body: 'form', fields: { phone: phone(), productType } }, (f, ctx) => sendCode(ctx, f.phone));
 
@@ -46,9 +47,11 @@ export function register(api: ApiRouter): void {
     return signIn(db, realNow(), { phone: f.phone, codeId, openId: f.openId });
   });
 
-  api.post('/wxuser/getUserInfo', { body: 'form', session: 'required', fields: { productType } }, (f, { db, userId, now }) =>
-    userRecord(db, userId, f.productType, now()),
-  );
+  // faceImageUrl: the stored face's address, empty without one (entry checks read it)
+  api.post('/wxuser/getUserInfo', { body: 'form', session: 'required', fields: { productType } }, (f, { db, userId, now, request }) => ({
+    ...userRecord(db, userId, f.productType, now()),
+    faceImageUrl: faceAddress(db, userId, imageBase(request)),
+  }));
 
   api.post('/wxusercard/chckCard', { body: 'form', session: 'required', fields: { productType } }, (f, { db, userId }) =>
     hasEverBound(db, userId, f.productType) ? 1 : 0,

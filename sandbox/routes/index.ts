@@ -3,6 +3,7 @@
 import type { ApiRouter } from '../protocol/router';
 import * as account from './account';
 import * as content from './content';
+import * as entry from './entry';
 import * as scenic from './scenic';
 
 export interface RouteModule {
@@ -13,5 +14,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   account,
   content,
   scenic,
+  entry,
   // further areas join here
 ];

@@ -30,7 +30,7 @@ describe('loginByPhone', () => {
     const a = (await userInfo(first.body.data.token)).body.data;
     const b = (await userInfo(second.body.data.token)).body.data;
     expect(a).toEqual(b);
-    expect(a).toEqual({ userId: expect.any(Number), name: '', nickName: '', phone, idNum: '', monthPay: 0, userMonthPay: 0 });
+    expect(a).toEqual({ userId: expect.any(Number), name: '', nickName: '', phone, idNum: '', monthPay: 0, userMonthPay: 0, faceImageUrl: '' });
     expect(a).not.toHaveProperty('userCard');
     // an empty position keeps the last known one
     expect(t.db.prepare('SELECT latitude, longitude FROM users WHERE phone = ?').get(phone)).toEqual({ latitude: 30.25, longitude: 120.15 });

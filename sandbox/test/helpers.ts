@@ -23,6 +23,8 @@ export interface CallOptions {
   token?: string;
   /** the address identifier of contactInfoUpdate */
   id?: string | number;
+  /** the paging values of the address-built paged operations */
+  paging?: { pageNum: number | string; pageSize: number | string };
   /** headers that replace the signed ones */
   headers?: Record<string, string>;
 }
@@ -63,6 +65,7 @@ export function testServer(opts: { production?: boolean; seed?: boolean; server?
     let url = `/api${op.path}`;
     let payload: string | undefined;
     if ('address' in op && op.address === 'id') url += `?id=${encodeURIComponent(String(o.id ?? ''))}`;
+    if ('address' in op && (op.address === 'paging' || op.address === 'pagingOnly') && o.paging) url += `?${new URLSearchParams({ pageNum: String(o.paging.pageNum), pageSize: String(o.paging.pageSize) })}`;
     if (op.body === 'query') url += `?${new URLSearchParams(fields as Record<string, string>)}`;
     if (op.body === 'json') {
       headers['content-type'] = 'application/json';

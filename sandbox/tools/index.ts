@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceDeps } from '../context';
 import { registerClockTool } from './clock';
+import { registerMembersTool } from './members';
 import { registerSmsTool, type SmsInbox } from './sms';
 
 export interface ToolDeps extends ServiceDeps {
@@ -12,5 +13,6 @@ export interface ToolDeps extends ServiceDeps {
 export function registerTools(app: FastifyInstance, deps: ToolDeps): void {
   registerSmsTool(app, deps.inbox);
   registerClockTool(app, deps);
+  registerMembersTool(app, deps);
   // further tools join here
 }

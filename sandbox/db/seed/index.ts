@@ -3,6 +3,7 @@
 import type { Db } from '../open';
 import { seedAccount } from './account';
 import { seedContent } from './content';
+import { seedEntry } from './entry';
 
 export interface SeedModule {
   name: string;
@@ -12,6 +13,7 @@ export interface SeedModule {
 export const SEEDS: SeedModule[] = [
   { name: 'account', run: seedAccount },
   { name: 'content', run: seedContent },
+  { name: 'entry', run: seedEntry },
   // further areas join here, in the order their data depends on each other
 ];
 

@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { testServer, type TestServer } from './helpers';
+
+let t: TestServer;
+afterEach(async () => {
+  await t?.app.close();
+});
+
+async function makeMember(body: Record<string, unknown>) {
+  const res = await t.app.inject({ method: 'POST', url: '/__sandbox/members', payload: body });
+  return { status: res.statusCode, body: res.json() };
+}
+
+describe('members tool', () => {
+  it.each([
+    ['valid', { cardStatus: 0, isCardExpire: 0, userMonthPay: 0 }, 335],
+    ['expired', { cardStatus: 1, isCardExpire: 1 }, 0],
+    ['expiring', { cardStatus: 0, expireCardType: 0 }, 10],
+    ['frozen', { cardStatus: 0 }, 365],
+    ['monthly', { cardStatus: 0, monthPay: 1, userMonthPay: 1, isVirtual: 0 }, 25],
+  ])('makes a %s card that the user record shows as such', async (card, fields, days) => {
+    t = testServer();
+    const made = await makeMember({ card, face: false, idNum: true });
+    expect(made.status).toBe(200);
+    const info = await t.call('getUserInfo', { productType: 8 }, { token: made.body.data.token });
+    expect(info.body.data).toMatchObject({ userId: made.body.data.userId, phone: made.body.data.phone, faceImageUrl: '', userCard: { bindStatus: 1, ...fields, expireDays: days } });
+    expect(info.body.data.userCard.idNum).toMatch(/^\d{17}[\dX]$/);
+  });
+
+  it('makes a member without a card, with a face and without identity information', async () => {
+    t = testServer();
+    const made = await makeMember({ phone: '16600000001', card: 'none', face: true, idNum: false });
+    expect(made.body.data.phone).toBe('16600000001');
+    const info = await t.call('getUserInfo', { productType: 8 }, { token: made.body.data.token });
+    expect(info.body.data.userCard).toBeUndefined();
+    expect(info.body.data.idNum).toBe('');
+    const face = await t.app.inject({ method: 'GET', url: new URL(info.body.data.faceImageUrl).pathname });
+    expect(face.headers['content-type']).toBe('image/png');
+  });
+
+  it.each([
+    [{ card: 'gold', face: false, idNum: true }, 'card'],
+    [{ card: 'valid', face: 'yes', idNum: true }, 'face'],
+    [{ card: 'valid', face: true }, 'idNum'],
+    [{ phone: '12345', card: 'valid', face: true, idNum: true }, 'phone'],
+    [{ phone: '13800000001', card: 'valid', face: true, idNum: true }, 'phone'],
+  ])('refuses %j naming %s, and makes nobody', async (body, field) => {
+    t = testServer();
+    const before = t.db.prepare('SELECT count(*) AS n FROM users').get();
+    const made = await makeMember(body);
+    expect(made.status).toBe(400);
+    expect(made.body.msg).toContain(`（${field}）`);
+    expect(t.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual(before);
+  });
+});
