@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { readSettings } from './src/config/settings.ts';
@@ -33,11 +34,55 @@ function slimIcons(): Plugin {
   };
 }
 
+// Installable and usable without a network: the manifest, and a service worker that precaches
+// the built app (shell, every screen's code, styles, the app's own pictures). The service's
+// replies are never cached: they are signed, personal and short-lived, and go to the network.
+function installable(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    includeAssets: ['icons/apple-touch-icon.png'],
+    manifest: {
+      name: 'Vantrelo',
+      short_name: 'Vantrelo',
+      description: '景区会员卡：预约、刷脸入园、续费与优惠',
+      lang: 'zh-CN',
+      theme_color: '#16EBBE',
+      background_color: '#16EBBE',
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: './#/pages/home/index',
+      scope: './',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      navigateFallback: 'index.html',
+      // only the app's own addresses fall back to the page; the service, pictures, tools and
+      // the sandbox's own pages are never answered from the cache
+      navigateFallbackDenylist: [/^\/(api|img|__sandbox|websocket|topics|service)(\/|$)/],
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          // the app's own pictures under the image base (empty states, campaign pictures)
+          urlPattern: ({ url }) => /^\/img\/(sk|sheng)\//.test(url.pathname),
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: 'app-pictures', expiration: { maxEntries: 60 } },
+        },
+      ],
+    },
+  }) as Plugin[];
+}
+
 export default defineConfig(() => {
   const settings = readSettings(process.env);
   return {
     base: './',
-    plugins: [slimIcons(), designUnits(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+    plugins: [slimIcons(), designUnits(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), installable()],
     define: { __VANTRELO_SETTINGS__: JSON.stringify(settings) },
     build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 400 },
     server: { proxy: { '/api': 'http://127.0.0.1:8080', '/img': 'http://127.0.0.1:8080', '/__sandbox': 'http://127.0.0.1:8080', '/websocket': { target: 'ws://127.0.0.1:8080', ws: true } } },

@@ -89,9 +89,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       root: options.clientDir,
       prefix: '/',
       dotfiles: 'ignore',
-      // a rebuilt client must be picked up at once; hashed assets may be cached
+      // a rebuilt client must be picked up at once; hashed assets never change under their name
+      cacheControl: false,
       setHeaders: (res, path) => {
-        if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+        const hashed = /[\\/]assets[\\/]/.test(path);
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }

@@ -63,14 +63,29 @@ describe('foreground and background', () => {
     expect(ui.openModal()?.content).toBe('登录已失效，是否前往登录？');
   });
 
-  it('offers a downloaded update and applies it on confirm', async () => {
+  it.each([
+    ['confirm applies it', true, 1],
+    ['cancel keeps the running version', false, 0],
+  ])('offers a downloaded update: %s', async (_name, confirm, applied) => {
     const { app, platform, ui } = createTestApp();
     app.foreground();
     platform.fake.updateReady!();
-    expect(ui.openModal()).toMatchObject({ title: '更新提示', content: '新版本已经准备好，是否重启应用？' });
-    ui.confirm();
+    expect(ui.openModal()).toMatchObject({ title: '更新提示', content: '新版本已经准备好，是否重启应用？', showCancel: true });
+    if (confirm) ui.confirm();
+    else ui.cancel();
     await flush();
-    expect(platform.fake.updatesApplied).toBe(1);
+    expect(platform.fake.updatesApplied).toBe(applied);
+  });
+
+  it('sets the update check up again at every foreground, and a failed download shows nothing', async () => {
+    const { app, platform, ui } = createTestApp();
+    app.foreground();
+    app.foreground();
+    expect(platform.fake.updateSetUps).toBe(2);
+    // a download that failed never reports ready
+    await flush();
+    expect(ui.modals).toHaveLength(0);
+    expect(platform.fake.updatesApplied).toBe(0);
   });
 
   it('forgets launchFlag when going to the background', () => {

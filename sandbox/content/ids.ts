@@ -13,7 +13,7 @@ export function slideId(label: string): Rule<string> {
     label,
     parse(raw, name) {
       const value = base.parse(raw, name);
-      if (!DIGITS.test(value)) throw new ApiError(CODE.badRequest, `${label}格式不正确`, name);
+      if (!DIGITS.test(value)) throw new ApiError(CODE.badRequest, `${label}格式不正确`, null, name);
       return value;
     },
   };

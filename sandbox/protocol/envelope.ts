@@ -28,6 +28,8 @@ export class ApiError extends Error {
   constructor(
     readonly code: number,
     msg: string,
+    /** what the client still reads beside a non-200 code (such as a 408 warning's record) */
+    readonly data: unknown = null,
     /** the wire name of the field at fault, for the server's log; never sent */
     readonly field?: string,
   ) {

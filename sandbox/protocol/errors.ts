@@ -19,7 +19,7 @@ const FASTIFY_MESSAGES: Record<string, string> = {
 };
 
 function toEnvelope(error: FastifyError | ApiError, request: FastifyRequest): Envelope {
-  if (error instanceof ApiError) return fail(error.code, error.message);
+  if (error instanceof ApiError) return { ...fail(error.code, error.message), data: error.data ?? null };
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return fail(status, FASTIFY_MESSAGES[error.code] ?? '请求格式不正确');
   request.log.error({ err: error, url: request.url }, 'request failed');

@@ -15,7 +15,7 @@ export type Fields<R extends Rules> = { [K in keyof R]: R[K] extends Rule<infer 
 const PHONE = /^1[3-9]\d{9}$/;
 
 function bad(msg: string, name: string): never {
-  throw new ApiError(CODE.badRequest, msg, name);
+  throw new ApiError(CODE.badRequest, msg, null, name);
 }
 
 /** Absent, null and blank texts all mean "not given": a form cannot tell them apart. */
@@ -101,6 +101,19 @@ export function digits(label: string, length: number): Rule<string> {
   };
 }
 
+/** A text of a given shape; hint says what the shape is, as the member would read it. */
+export function pattern(label: string, shape: RegExp, hint: string): Rule<string> {
+  return {
+    label,
+    parse(raw, name) {
+      required(raw, label, name);
+      const value = scalarText(raw, label, name);
+      if (!shape.test(value)) bad(`${label}${hint}`, name);
+      return value;
+    },
+  };
+}
+
 export function literal<const T extends string>(label: string, values: readonly T[]): Rule<T> {
   return {
     label,
@@ -118,6 +131,33 @@ export function optional<T>(rule: Rule<T>): Rule<T | undefined> {
   return {
     label: rule.label,
     parse: (raw, name) => (isEmpty(raw) ? undefined : rule.parse(raw, name)),
+  };
+}
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const ID_CHECK = '10X98765432';
+
+/** The mainland identity-card number: 18 characters, a real birth date, and its check digit. */
+export function isIdNumber(value: string): boolean {
+  const m = /^[1-9]\d{5}((?:18|19|20)\d{2})(\d{2})(\d{2})\d{3}[\dX]$/.exec(value);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const birth = new Date(Date.UTC(year, month - 1, day));
+  if (birth.getUTCFullYear() !== year || birth.getUTCMonth() !== month - 1 || birth.getUTCDate() !== day) return false;
+  const sum = ID_WEIGHTS.reduce((acc, w, i) => acc + w * Number(value[i]), 0);
+  return ID_CHECK[sum % 11] === value[17];
+}
+
+/** An identity-card number; a lower-case final x is read as X. */
+export function idNumber(label = '身份证号'): Rule<string> {
+  return {
+    label,
+    parse(raw, name) {
+      required(raw, label, name);
+      const value = scalarText(raw, label, name).toUpperCase();
+      if (!isIdNumber(value)) bad(`请填写正确的${label}`, name);
+      return value;
+    },
   };
 }
 

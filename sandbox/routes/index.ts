@@ -2,8 +2,11 @@
 // module declares its endpoints on the router; add a module by adding it to this list.
 import type { ApiRouter } from '../protocol/router';
 import * as account from './account';
+import * as bank from './bank';
+import * as commerce from './commerce';
 import * as content from './content';
 import * as entry from './entry';
+import * as discovery from './discovery';
 import * as scenic from './scenic';
 
 export interface RouteModule {
@@ -15,5 +18,8 @@ export const ROUTE_MODULES: RouteModule[] = [
   content,
   scenic,
   entry,
+  commerce,
+  bank,
+  discovery,
   // further areas join here
 ];

@@ -9,7 +9,7 @@ const LIST_FIELDS = {
   productType: optional(int('产品线', { min: 1 })),
   province: optional(text('省份', { max: 20 })),
   city: optional(text('城市', { max: 30 })),
-  scenicName: optional(text('景区名称', { max: 50 })),
+  scenicName: optional(text('景区名称', { max: 200 })),
   scenicType: optional(int('景区类型', { min: 1 })),
   scenicCategoryCode: optional(text('景区分类', { max: 32 })),
   isElite: optional(int('精选标记', { oneOf: [0, 1] })),

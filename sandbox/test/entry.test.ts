@@ -27,7 +27,9 @@ describe('getScenicDetail', () => {
     expect(Number.isInteger(near.body.data.distance)).toBe(true);
     expect(near.body.data).toMatchObject({ scenicId: 2, bookOrBuy: 2, canFreeBook: true, jpLimitDistance: 1500, city: '杭州市', openDayOfWeek: '[0,1,2,3,4,5,6]' });
     expect(JSON.parse(near.body.data.carouselUrl)).toEqual(['scenic/2/cover.png', 'scenic/2/view-1.png', 'scenic/2/view-2.png']);
-    expect(near.body.data.sysProductScenicRefList.map((r: any) => r.labelShow)).toEqual([1, 1]);
+    // every card product of the line, each shown as usable at this bookable spot
+    const onSale = (t.db.prepare('SELECT COUNT(*) AS n FROM products WHERE product_type = 8').get() as { n: number }).n;
+    expect(near.body.data.sysProductScenicRefList.map((r: any) => r.labelShow)).toEqual(Array(onSale).fill(1));
     expect((await detail({ scenicId: 2 })).body.data.distance).toBe(0);
     expect((await detail({ scenicId: 2, latitude: '30.293' })).body.data.distance).toBe(0);
   });

@@ -2,6 +2,7 @@
 // requests from the client's own operation table and signs them with the client's own rule, so
 // a path, method, encoding or signature that drifts apart on either side fails here.
 import type { FastifyInstance } from 'fastify';
+import { describe as describeRequest } from '../../src/api/client';
 import { OPERATIONS, type OperationName } from '../../src/api/operations';
 import { signature } from '../../src/api/request';
 import { DEFAULT_SETTINGS, type Settings } from '../../src/config/settings';
@@ -66,6 +67,8 @@ export function testServer(opts: { production?: boolean; seed?: boolean; server?
     let payload: string | undefined;
     if ('address' in op && op.address === 'id') url += `?id=${encodeURIComponent(String(o.id ?? ''))}`;
     if ('address' in op && (op.address === 'paging' || op.address === 'pagingOnly') && o.paging) url += `?${new URLSearchParams({ pageNum: String(o.paging.pageNum), pageSize: String(o.paging.pageSize) })}`;
+    // the address the client's own catalogue builds for these rows
+    else if ('address' in op && (op.address === 'paging' || op.address === 'tradeNo')) url = `/api${describeRequest(op, fields).url}`;
     if (op.body === 'query') url += `?${new URLSearchParams(fields as Record<string, string>)}`;
     if (op.body === 'json') {
       headers['content-type'] = 'application/json';

@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceDeps } from '../context';
 import { registerClockTool } from './clock';
 import { registerMembersTool } from './members';
+import { registerCommerceTools } from './commerce';
+import { registerCashierTool } from './cashier';
 import { registerSmsTool, type SmsInbox } from './sms';
 
 export interface ToolDeps extends ServiceDeps {
@@ -14,5 +16,7 @@ export function registerTools(app: FastifyInstance, deps: ToolDeps): void {
   registerSmsTool(app, deps.inbox);
   registerClockTool(app, deps);
   registerMembersTool(app, deps);
+  registerCommerceTools(app, deps);
+  registerCashierTool(app, deps);
   // further tools join here
 }

@@ -54,3 +54,30 @@ export function readSettings(env: Env): Settings {
     production: flag(env.VANTRELO_PRODUCTION),
   };
 }
+
+/**
+ * Settings only the service reads. They stay out of Settings because Settings is built into
+ * the client, and these are the service's own secrets.
+ */
+export interface ServiceSecrets {
+  /** the merchant key the payment parameters are signed with */
+  payKey: string;
+  /** the merchant number the payment parameters carry */
+  payPartnerId: string;
+}
+
+export const DEFAULT_SERVICE_SECRETS: ServiceSecrets = {
+  payKey: 'dmFudHJlbG8tZGV2LXBheS1rZXk=',
+  payPartnerId: '1690000008',
+};
+
+export function readServiceSecrets(env: Env): ServiceSecrets {
+  const pick = (name: string, fallback: string) => {
+    const v = env[`VANTRELO_${name}`];
+    return v === undefined || v === '' ? fallback : v;
+  };
+  return {
+    payKey: pick('PAY_KEY', DEFAULT_SERVICE_SECRETS.payKey),
+    payPartnerId: pick('PAY_PARTNER_ID', DEFAULT_SERVICE_SECRETS.payPartnerId),
+  };
+}

@@ -13,6 +13,8 @@ export interface Lifecycle {
   onReachBottom?(): void;
   onPullDownRefresh?(): void | Promise<void>;
   onPageScroll?(scrollTop: number): void;
+  /** a title set at run time; the route table's title while it answers undefined */
+  navigationBarTitle?(): string | undefined;
 }
 
 export interface PageHandle {

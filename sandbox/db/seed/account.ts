@@ -31,10 +31,10 @@ interface MemberSeed {
 }
 
 export const SEED_MEMBERS: MemberSeed[] = [
-  { phone: '13800000001', name: '林晓月', idNum: '330106199203154822', card: { cardNum: 'VT8000000101', productId: 801, daysLeft: 300, termDays: 365 } },
-  { phone: '13800000002', name: '周子航', idNum: '110105198807226615', card: { cardNum: 'VT8000000102', productId: 801, daysLeft: -20, termDays: 365 } },
+  { phone: '13800000001', name: '林晓月', idNum: '330106199203154829', card: { cardNum: 'VT8000000101', productId: 801, daysLeft: 300, termDays: 365 } },
+  { phone: '13800000002', name: '周子航', idNum: '110105198807226617', card: { cardNum: 'VT8000000102', productId: 801, daysLeft: -20, termDays: 365 } },
   { phone: '13800000003', name: '陈雨桐', idNum: '440304199511083026', card: { cardNum: 'VT8000000103', productId: 802, daysLeft: 25, termDays: 30, monthly: true } },
-  { phone: '13800000004', name: '王建国', idNum: '510107197912300417', card: { cardNum: 'VT8000000104', productId: 801, daysLeft: 10, termDays: 365 } },
+  { phone: '13800000004', name: '王建国', idNum: '510107197912300412', card: { cardNum: 'VT8000000104', productId: 801, daysLeft: 10, termDays: 365 } },
   { phone: '13800000005', name: '', idNum: '' },
 ];
 

@@ -2,8 +2,11 @@
 // recorded in seed_runs, so a module added later also fills an existing development database.
 import type { Db } from '../open';
 import { seedAccount } from './account';
+import { seedBank } from './bank';
+import { seedCommerce } from './commerce';
 import { seedContent } from './content';
 import { seedEntry } from './entry';
+import { seedDiscovery } from './discovery';
 
 export interface SeedModule {
   name: string;
@@ -14,6 +17,9 @@ export const SEEDS: SeedModule[] = [
   { name: 'account', run: seedAccount },
   { name: 'content', run: seedContent },
   { name: 'entry', run: seedEntry },
+  { name: 'commerce', run: seedCommerce },
+  { name: 'bank', run: seedBank },
+  { name: 'discovery', run: seedDiscovery },
   // further areas join here, in the order their data depends on each other
 ];
 

@@ -1,5 +1,5 @@
 import { defineScreen } from '../../router/screen';
+import { createArticleController } from './controller';
 import View from './index.vue';
 
-// The news and guides list is built on this tab later; until then it shows the tab bar.
-export default defineScreen(() => ({}), View);
+export default defineScreen(createArticleController, View);

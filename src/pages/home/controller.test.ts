@@ -4,7 +4,7 @@ import { fail, ok, type FakeReply } from '../../platform/fake';
 import type { HttpRequest } from '../../platform/types';
 import { createHomeController, type HomeController } from './controller';
 import { startRenewalPrompts } from './renewalPrompts';
-import { placeLine } from './scenicItem';
+import { placeLine } from '../../components/scenicCard/placeLine';
 
 vi.mock('./renewalPrompts', () => ({ startRenewalPrompts: vi.fn() }));
 

@@ -60,7 +60,12 @@ export function createHttp(): Http {
       });
     },
     download(url, timeout) {
-      return withTimeout(timeout, async (signal) => URL.createObjectURL(await (await fetch(url, { signal })).blob()));
+      return withTimeout(timeout, async (signal) => {
+        const res = await fetch(url, { signal });
+        // an error page is no document to open
+        if (!res.ok) throw new Error(`downloadFile:fail ${res.status}`);
+        return URL.createObjectURL(await res.blob());
+      });
     },
   };
 }

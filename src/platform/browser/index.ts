@@ -1,5 +1,6 @@
 // The browser implementation of the platform interface.
 import type { Platform, SocketTask, SystemInfo } from '../types';
+import { createUpdateManager } from './update';
 import type { DeviceSettings } from './deviceSettings';
 import { createAddressBar } from './address';
 import { createCamera } from './camera';
@@ -51,8 +52,8 @@ export function createBrowserPlatform(device: DeviceSettings): Platform {
       getSystemInfo: async () => systemInfo(device),
       getSystemInfoSync: () => systemInfo(device),
     },
-    // no installed web-app update channel yet: the update check is skipped
-    update: { onUpdateReady: () => false, applyUpdate: () => location.reload() },
+    // the installed web app's service worker
+    update: createUpdateManager(),
     location: createLocation(device),
     camera: createCamera(),
     qrcode: createQrCodes(),

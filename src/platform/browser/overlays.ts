@@ -5,6 +5,8 @@ import type { PickedPlace } from '../types';
 
 export interface CashierRequest {
   prepayid: string;
+  /** the amount to pay, "12.00"; null when the provider could not tell */
+  amount?: string | null;
   resolve(paid: boolean): void;
 }
 

@@ -1,5 +1,7 @@
-// Payment: the sandbox cashier. The sheet shows the order reference with 确认支付 and 取消;
-// confirming asks the sandbox to settle that prepay. A native shell plugs the real provider in here.
+// Payment: the sandbox cashier. The sheet shows the order reference and the amount the sandbox
+// priced, with 确认支付 and 取消; confirming asks the sandbox to settle that prepay, and 取消 is a
+// failure, as closing a phone's payment sheet is. The device settings' outcome "succeed" or
+// "fail" answers without the sheet. A native shell plugs the real provider in here.
 import type { Payment } from '../types';
 import type { DeviceSettings } from './deviceSettings';
 import { overlays } from './overlays';
@@ -8,17 +10,31 @@ async function settle(prepayid: string): Promise<void> {
   const res = await fetch('./__sandbox/pay/settle', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ prepayid }),
+    body: JSON.stringify({ prepayid, result: 'SUCCESS' }),
   });
   const body = (await res.json().catch(() => null)) as { code?: number } | null;
   if (!res.ok || body?.code !== 200) throw new Error('requestPayment:fail settle');
 }
 
+/** the amount the provider holds for the prepay, as "12.00"; null when it cannot tell */
+async function amountOf(prepayid: string): Promise<string | null> {
+  try {
+    const res = await fetch(`./__sandbox/pay/prepay?prepayid=${encodeURIComponent(prepayid)}`);
+    const body = (await res.json()) as { code?: number; data?: { amount?: unknown } };
+    const amount = Number(body?.data?.amount);
+    return body?.code === 200 && Number.isFinite(amount) ? amount.toFixed(2) : null;
+  } catch {
+    return null;
+  }
+}
+
 export function createPayment(device: DeviceSettings): Payment {
-  const ask = (prepayid: string) =>
-    new Promise<boolean>((resolve) => {
-      overlays.cashier = { prepayid, resolve: (paid) => ((overlays.cashier = null), resolve(paid)) };
+  const ask = async (prepayid: string) => {
+    const amount = await amountOf(prepayid);
+    return new Promise<boolean>((resolve) => {
+      overlays.cashier = { prepayid, amount, resolve: (paid) => ((overlays.cashier = null), resolve(paid)) };
     });
+  };
   const pay = async (prepayid: string) => {
     if (device.payment === 'fail') throw new Error('requestPayment:fail');
     if (device.payment === 'ask' && !(await ask(prepayid))) throw new Error('requestPayment:fail cancel');

@@ -303,6 +303,8 @@ export interface FakePlatform extends Platform {
     qrCodes: { text: string; opts: QrCodeOptions }[];
     sockets: FakeSocket[];
     updateReady: (() => void) | null;
+    /** how often the app set up the update check */
+    updateSetUps: number;
     updatesApplied: number;
     splashClosed: number;
     appSettingsOpened: number;
@@ -332,6 +334,7 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
     qrCodes: [],
     sockets: [],
     updateReady: null,
+    updateSetUps: 0,
     updatesApplied: 0,
     splashClosed: 0,
     appSettingsOpened: 0,
@@ -362,6 +365,7 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
     },
     update: {
       onUpdateReady(cb) {
+        fake.updateSetUps++;
         fake.updateReady = cb;
         return true;
       },

@@ -1,0 +1,82 @@
+// Binds a card to the member by card number and password. A card sold with monthly
+// withholding goes through the monthly subscription first, which binds it itself.
+import { reactive } from 'vue';
+import type { App } from '../../App';
+import { isOk } from '../../api/types';
+import type { BindCheck } from '../../api/wire/commerce';
+import { buildUrl } from '../../router/url';
+import { numberIs } from '../../static/utils/checks';
+import { alertMsg, failureText } from '../../static/utils/failure';
+import { openProductNotes } from '../../static/utils/productNotes';
+
+export const MONTHLY_PROMPT = '尊敬的的用户您好，激活Vantrelo会员卡需开通连续包月功能。';
+export const MONTHLY_PROMPT_AFTER_WARNING = '尊敬的的用户您好，激活会员卡会员卡需开通连续包月功能。';
+const RELAUNCH_DELAY = 1000;
+
+/** all white space removed, inside too */
+export const compact = (t: string) => t.replace(/\s/g, '');
+const needsMonthly = (d: BindCheck | undefined) => numberIs(d?.monthPay, 1) && numberIs(d?.userMonthPay, 0);
+
+export function createActivationController(app: App) {
+  const { storage, ui } = app.platform;
+  const state = reactive({ cardNum: '', password: '', busy: false });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const fields = () => ({ cardNum: compact(state.cardNum), password: compact(state.password), productType: storage.get('productType') });
+
+  async function toMonthly(prompt: string, check: BindCheck | undefined) {
+    const r = await ui.showModal({ title: '提示', content: prompt, showCancel: true, confirmText: '去开通' });
+    if (!r.confirm) return;
+    const { cardNum, password } = fields();
+    await app.nav.navigateTo(buildUrl('pages/monthlyDescri/index', { payMonthType: 1, isVirtual: 0, cardNum, password, productId: String(check?.productId ?? '') }));
+  }
+
+  async function bind() {
+    ui.showLoading('激活中');
+    const res = await app.api.postBindCard(fields());
+    ui.hideLoading();
+    if (!isOk(res)) return alertMsg(ui, res.msg);
+    void ui.showToast({ title: '激活成功', icon: 'success' });
+    timer = setTimeout(() => void app.nav.reLaunch('pages/activateInfomation/index'), RELAUNCH_DELAY);
+  }
+
+  async function activate() {
+    if (state.cardNum.trim() === '') return void ui.showToast({ title: '请输入卡号', icon: 'none' });
+    if (state.password.trim() === '') return void ui.showToast({ title: '请输入卡密码', icon: 'none' });
+    ui.showLoading('会员校验中');
+    const res = await app.api.checkForBindCard(fields());
+    ui.hideLoading();
+    const code = Number(res.code);
+    const check = res.data as BindCheck | undefined;
+    if (code === 200) {
+      if (needsMonthly(check)) return toMonthly(MONTHLY_PROMPT, check);
+      return bind();
+    }
+    if (code === 408) {
+      const r = await ui.showModal({ content: failureText(res.msg), showCancel: true });
+      if (!r.confirm) return;
+      if (needsMonthly(check)) return toMonthly(MONTHLY_PROMPT_AFTER_WARNING, check);
+      return bind();
+    }
+    return alertMsg(ui, res.msg);
+  }
+
+  return {
+    state,
+    async next() {
+      if (state.busy) return;
+      state.busy = true;
+      try {
+        await activate();
+      } finally {
+        state.busy = false;
+      }
+    },
+    toRead: () => openProductNotes(app),
+    onUnload() {
+      clearTimeout(timer);
+    },
+  };
+}
+
+export type ActivationController = ReturnType<typeof createActivationController>;

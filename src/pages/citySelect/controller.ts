@@ -1,0 +1,91 @@
+// City selection: the located province, "全部", and every province grouped by initial letter.
+// A choice goes into the shared store; the screen below (or a relaunched home) reads it.
+import { reactive } from 'vue';
+import type { App } from '../../App';
+import { isOk } from '../../api/types';
+import { HOME } from '../../router/routes';
+import type { PageHandle } from '../../router/screen';
+import { alertMsg } from '../../static/utils/failure';
+import { getLocation } from '../../static/utils/tool';
+
+export interface ProvinceGroup {
+  letter: string;
+  data: string[];
+}
+
+const LEFT_OUT = ['台湾', '香港', '澳门'];
+export const TOP_SECTION = 'top';
+
+/** outlying regions left out; letters left empty dropped; the service's order kept */
+export function buildGroups(reply: unknown): ProvinceGroup[] {
+  const groups = Array.isArray(reply) ? (reply as ProvinceGroup[]) : [];
+  return groups
+    .map((g) => ({ letter: g.letter, data: (g.data ?? []).filter((name) => !LEFT_OUT.some((x) => name.includes(x))) }))
+    .filter((g) => g.data.length > 0);
+}
+
+export function createCitySelectController(app: App, _page: PageHandle) {
+  const { ui } = app.platform;
+  const state = reactive({
+    province: app.store.province || '未定位',
+    cityList: [] as ProvinceGroup[],
+    /** the section the list scrolls to */
+    viewStr: '',
+  });
+  let shownOnce = false;
+
+  async function locate(enableOnFailure: boolean) {
+    let position;
+    try {
+      position = await getLocation(app.platform);
+    } catch {
+      if (enableOnFailure) await app.systemEnableLocation();
+      return;
+    }
+    app.store.getLatitude(position.latitude);
+    app.store.getLongitude(position.longitude);
+    ui.showLoading('定位城市中');
+    const res = await app.api.getLocationProvince({ location: `${position.latitude},${position.longitude}` });
+    ui.hideLoading();
+    if (isOk(res) && res.data) {
+      state.province = String((res.data as { province?: unknown }).province ?? '');
+      app.store.getLocal(res.data as Record<string, unknown>);
+    } else {
+      state.province = '全部';
+    }
+  }
+
+  async function getGroups() {
+    ui.showLoading('加载中');
+    const res = await app.api.getProvinceListByGroup({});
+    ui.hideLoading();
+    if (!isOk(res)) return void alertMsg(ui, res.msg);
+    state.cityList = buildGroups(res.data);
+  }
+
+  return {
+    state,
+    onLoad() {
+      // one after the other: the app has one loading indicator
+      void getGroups().then(() => locate(true));
+    },
+    onShow() {
+      // the first showing follows the opening, which has just located
+      if (shownOnce) void locate(false);
+      shownOnce = true;
+    },
+    relocate() {
+      void locate(true);
+    },
+    jumpTo(section: string) {
+      state.viewStr = section;
+    },
+    choose(name: string) {
+      app.store.getProvinceName(name);
+      if (app.nav.depth() > 2) void app.nav.navigateBack(1);
+      else void app.nav.reLaunch(HOME);
+    },
+  };
+}
+
+export type CitySelectController = ReturnType<typeof createCitySelectController>;

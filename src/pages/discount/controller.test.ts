@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fail, ok } from '../../platform/fake';
+import { createTestApp, flush, openScreen, type TestApp } from '../../testing/app';
+import { createDiscountController, regionOptions } from './controller';
+
+const SCENIC = '/weChatScenic/getWechatScenicList';
+const TYPES = '/ScenicRankManage/queryList';
+const PROVINCES = '/wxscenic/getProvinceList';
+
+let t: TestApp;
+beforeEach(() => {
+  t = createTestApp();
+  t.http
+    .when(TYPES, ok({ total: 1, list: [{ id: 3, name: '古镇古村' }] }))
+    .when(PROVINCES, ok([{ province: '全部', city: [] }, { province: '浙江省', city: ['杭州市'] }]))
+    .when(SCENIC, ok({ total: 1, list: [{ scenicId: 1, scenicName: '景区', scenicType: 3, introduction: '<p>好</p>' }] }));
+});
+
+async function open(query: Record<string, string> = {}) {
+  const c = openScreen(t.app, createDiscountController, query, { route: 'pages/discount/index' });
+  await flush();
+  return c;
+}
+
+describe('discount list', () => {
+  it.each([
+    { query: { code: 'DISCOUNT' }, title: '一元抢购', partnerType: '2' },
+    { query: {} as Record<string, string>, title: undefined, partnerType: undefined },
+  ])('with $query is titled $title', async ({ query, title, partnerType }) => {
+    const c = await open(query);
+    expect(c.navigationBarTitle()).toBe(title);
+    expect((t.http.last(SCENIC)!.data as Record<string, unknown>).partnerType).toBe(partnerType);
+    expect(t.http.last(TYPES)!.data).toEqual({});
+    expect(t.ui.loadingLog.filter((l) => l.startsWith('show'))).toEqual(['show:城市数据', 'show:类型数据', 'show:加载中…']);
+  });
+
+  it('sends the chosen region and type, leaving out "全部", and shows types by name', async () => {
+    const c = await open();
+    expect(t.http.last(SCENIC)!.data).toEqual({ pageNum: 1, pageSize: 30, productType: 8 });
+    expect(c.typeName(3)).toBe('古镇古村');
+    expect(c.state.scenicList[0].introduction).toBe('好');
+    c.panel.tabClick(0);
+    c.panel.parentTap(c.panel.state.tabList[0].children[1]);
+    c.panel.childTap({ name: '杭州市', value: '杭州市' });
+    await flush();
+    expect(t.http.last(SCENIC)!.data).toEqual({ pageNum: 1, pageSize: 30, productType: 8, province: '浙江省', city: '杭州市' });
+    c.panel.tabClick(0);
+    c.panel.parentTap(c.panel.state.tabList[0].children[0]);
+    c.panel.childTap({ name: '全部', value: '' });
+    await flush();
+    expect(t.http.last(SCENIC)!.data).toEqual({ pageNum: 1, pageSize: 30, productType: 8 });
+  });
+
+  it('shows a failed list as empty with the "知道了" dialog', async () => {
+    t.http.when(SCENIC, fail(500, '服务繁忙'));
+    const c = await open();
+    expect(c.state.noContent).toBe(true);
+    expect(t.ui.openModal()).toMatchObject({ content: '服务繁忙', confirmText: '知道了' });
+  });
+
+  it('offers "全部" before the cities of every province', () => {
+    expect(regionOptions([{ province: '全部', city: [] }, { province: '浙江省', city: ['杭州市'] }])).toEqual([
+      { name: '全部', value: [{ name: '全部', value: '' }] },
+      { name: '浙江省', value: [{ name: '全部', value: '' }, { name: '杭州市', value: '杭州市' }] },
+    ]);
+  });
+});

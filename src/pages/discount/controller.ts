@@ -1,0 +1,120 @@
+// The discount list ("门票打折"; "一元抢购" for the DISCOUNT code), filtered by region and
+// scenic type with the filterPanel.
+import { computed, reactive } from 'vue';
+import type { App } from '../../App';
+import { isOk, type ScenicRecord } from '../../api/types';
+import { createFilterPanel, type FilterChoice, type FilterOption } from '../../components/filterPanel/model';
+import type { PageHandle } from '../../router/screen';
+import type { Query } from '../../router/url';
+import { alertMsg } from '../../static/utils/failure';
+import { createPagedList } from '../../static/utils/pagedList';
+import { regionValue, storePosition } from '../../static/utils/scenicQuery';
+import { plainIntroduction } from '../../static/utils/scenicText';
+
+export const PAGE_SIZE = 30;
+export const DISCOUNT_CODE = 'DISCOUNT';
+export const DISCOUNT_TITLE = '一元抢购';
+const ALL = '全部';
+
+interface ProvinceReply {
+  province?: string;
+  city?: string[];
+}
+
+/** "全部" leads each level, so a whole province, or every province, can be chosen again */
+export function regionOptions(reply: unknown): FilterOption[] {
+  const rows = Array.isArray(reply) ? (reply as ProvinceReply[]) : [];
+  return rows
+    .filter((p) => !!p.province)
+    .map((p) => ({
+      name: p.province!,
+      value: [ALL, ...(p.province === ALL ? [] : (p.city ?? []))].map((c) => ({ name: c, value: c === ALL ? '' : c })),
+    }));
+}
+
+export function typeOptions(data: unknown): FilterOption[] {
+  const list = ((data as { list?: unknown[] } | undefined)?.list ?? (Array.isArray(data) ? data : [])) as { id: unknown; name: string }[];
+  return [{ name: ALL, value: [{ name: ALL, value: '' }, ...list.map((t) => ({ name: t.name, value: String(t.id) }))] }];
+}
+
+export function createDiscountController(app: App, _page: PageHandle) {
+  const { ui } = app.platform;
+  const filter = reactive({ province: '', city: '', scenicType: '', partnerType: '' });
+  const types = reactive(new Map<string, string>());
+  const failed = reactive({ value: false });
+
+  const list = createPagedList<ScenicRecord>({
+    pageSize: PAGE_SIZE,
+    load: async (pageNum, pageSize) => {
+      const fields: Record<string, unknown> = { pageNum, pageSize, productType: app.platform.storage.get('productType'), ...(storePosition(app.store) ?? {}) };
+      for (const key of ['province', 'city', 'scenicType', 'partnerType'] as const) {
+        const value = regionValue(filter[key]);
+        if (value) fields[key] = value;
+      }
+      ui.showLoading('加载中…');
+      const res = await app.api.getScenicList(fields);
+      ui.hideLoading();
+      failed.value = !isOk(res);
+      if (!isOk(res)) void alertMsg(ui, res.msg);
+      else if (res.data) res.data.list = ((res.data.list ?? []) as ScenicRecord[]).map((i) => ({ ...i, introduction: plainIntroduction(i.introduction) }));
+      return res;
+    },
+  });
+
+  const panel = createFilterPanel({
+    onReport(choices: FilterChoice[]) {
+      filter.province = choices[0]?.parent ?? '';
+      filter.city = choices[0]?.children ?? '';
+      filter.scenicType = choices[1]?.children ?? '';
+      void list.reload();
+    },
+  });
+
+  const state = reactive({
+    title: '',
+    filter,
+    scenicList: computed(() => list.state.list),
+    loadMoreFlag: computed(() => list.state.loadMoreFlag),
+    noContent: computed(() => failed.value || (list.state.noContent && !list.state.loading)),
+  });
+
+  async function loadFilters() {
+    ui.showLoading('城市数据');
+    const provinces = await app.api.getProvinceList({});
+    ui.hideLoading();
+    ui.showLoading('类型数据');
+    const typeReply = await app.api.getScenicType({});
+    ui.hideLoading();
+    const typeList = isOk(typeReply) ? typeOptions(typeReply.data) : typeOptions(undefined);
+    for (const t of typeList[0].value) if (t.value) types.set(t.value, t.name);
+    panel.setTabs([
+      { label: '地区', children: isOk(provinces) ? regionOptions(provinces.data) : [] },
+      { label: '景区类型', children: typeList },
+    ]);
+  }
+
+  return {
+    state,
+    panel,
+    /** the title bar reads this */
+    navigationBarTitle: () => state.title || undefined,
+    async onLoad(query: Query) {
+      if (query.code === DISCOUNT_CODE) {
+        filter.partnerType = '2';
+        state.title = DISCOUNT_TITLE;
+      }
+      await loadFilters();
+      await list.reload();
+    },
+    onReachBottom() {
+      if (list.state.loadMoreFlag) void list.next();
+    },
+    /** the spot's type by name, as the filter lists it */
+    typeName: (id: unknown) => types.get(String(id)) ?? '',
+    toScenicDetail(item: Pick<ScenicRecord, 'scenicId'>) {
+      void app.nav.navigateTo(`pages/scenicDetail/index?scenicId=${item.scenicId}`);
+    },
+  };
+}
+
+export type DiscountController = ReturnType<typeof createDiscountController>;

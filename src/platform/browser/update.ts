@@ -1,0 +1,66 @@
+// The update manager of the installed web app: the service worker. A new version is fetched in
+// the background; once its worker has installed and waits, the app is told it is ready.
+// Applying it lets the waiting worker take over and reloads the page onto the new version.
+// Where service workers are unavailable there is no update facility; the development server
+// has no worker script, so its registration fails quietly.
+import type { UpdateManager } from '../types';
+
+const SCRIPT = './sw.js';
+
+export function createUpdateManager(): UpdateManager {
+  const supported = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+  let registration: Promise<ServiceWorkerRegistration | null> | null = null;
+  let ready: (() => void) | null = null;
+  /** the waiting worker already announced; a cancelled one is not offered again in this run */
+  let announced: ServiceWorker | null = null;
+
+  const announce = (reg: ServiceWorkerRegistration) => {
+    const waiting = reg.waiting;
+    // a waiting worker on a first visit (no page under control yet) is no update
+    if (!waiting || !navigator.serviceWorker.controller || waiting === announced) return;
+    announced = waiting;
+    ready?.();
+  };
+
+  function register(): Promise<ServiceWorkerRegistration | null> {
+    // after the page has loaded, so the worker's downloads never compete with the first screen
+    const loaded = document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((r) => window.addEventListener('load', () => r(), { once: true }));
+    return loaded
+      .then(() => navigator.serviceWorker.register(SCRIPT))
+      .then((reg) => {
+        reg.addEventListener('updatefound', () => {
+          const worker = reg.installing;
+          // a download that fails never reaches "installed": nothing is offered
+          worker?.addEventListener('statechange', () => worker.state === 'installed' && announce(reg));
+        });
+        let reloading = false;
+        navigator.serviceWorker.addEventListener('controllerchange', () => {
+          if (reloading || !announced) return;
+          reloading = true;
+          location.reload();
+        });
+        return reg;
+      })
+      .catch(() => null);
+  }
+
+  return {
+    onUpdateReady(cb) {
+      if (!supported) return false;
+      ready = cb;
+      registration ??= register();
+      // set up again on every foreground: look for a newer version now
+      void registration.then((reg) => {
+        if (!reg) return;
+        announce(reg);
+        reg.update().catch(() => undefined);
+      });
+      return true;
+    },
+    applyUpdate() {
+      if (!announced) return location.reload();
+      // the generated worker waits for this message before it takes over
+      announced.postMessage({ type: 'SKIP_WAITING' });
+    },
+  };
+}
