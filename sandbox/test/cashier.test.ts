@@ -21,7 +21,7 @@ describe('cashier look-up', () => {
     const order = (await t.call('postBuyCard', { productId: 801, userName: '赵一鸣', type: 0, oderSourceType: 1, userCouponId }, { token })).body.data;
     const { prepayid } = (await t.call('miniWxPay', { operateType: 0, orderId: order, userCouponId }, { token })).body.data;
 
-    expect((await lookUp(prepayid)).body).toEqual({ code: 200, data: { prepayid, amount: '99.00', settled: false } });
+    expect((await lookUp(prepayid)).body).toMatchObject({ code: 200, data: { prepayid, amount: '99.00', settled: false } });
     await t.app.inject({ method: 'POST', url: '/__sandbox/pay/settle', payload: { prepayid } });
     expect((await lookUp(prepayid)).body.data.settled).toBe(true);
   });

@@ -5,7 +5,6 @@ import type { ServiceDeps } from '../context';
 import { registerClockTool } from './clock';
 import { registerMembersTool } from './members';
 import { registerCommerceTools } from './commerce';
-import { registerCashierTool } from './cashier';
 import { registerSmsTool, type SmsInbox } from './sms';
 
 export interface ToolDeps extends ServiceDeps {
@@ -17,6 +16,5 @@ export function registerTools(app: FastifyInstance, deps: ToolDeps): void {
   registerClockTool(app, deps);
   registerMembersTool(app, deps);
   registerCommerceTools(app, deps);
-  registerCashierTool(app, deps);
   // further tools join here
 }
