@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { Settings } from '../src/config/settings';
 import { createMemberChannel, type MemberChannel } from './channel';
 import { registerIssuedPictures } from './entry/pictures';
+import { registerUpload } from './entry/upload';
 import type { ServiceDeps, SmsGateway } from './context';
 import type { Db } from './db/open';
 import { API_PREFIX, dispatch } from './protocol/dispatch';
@@ -69,6 +70,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const router = new ApiRouter();
   for (const module of ROUTE_MODULES) module.register(router);
   app.all(`${API_PREFIX}/*`, (request) => dispatch(request, router, deps));
+  registerUpload(app, deps);
 
   void app.register(async (scope) => {
     // The channel carries a member's gate verdicts, so only that member may listen: the

@@ -1,7 +1,10 @@
 // Members' stored faces and the comparisons they passed. The stored face is the picture the
 // comparison checks against; the gate reads the comparisons.
 import type { Db } from '../db/open';
-import { pictureAddress } from './pictures';
+import { ApiError, CODE } from '../protocol/envelope';
+import { ENTRY_CODE } from './codes';
+import { FACE_VERDICT_MSG, judgeFace } from './pictureCheck';
+import { type IssuedPicture, pictureAddress, pictureAt } from './pictures';
 
 /** a comparison counts at the gate for this long */
 export const FACE_CHECK_VALID_MS = 10 * 60 * 1000;
@@ -33,4 +36,38 @@ export function passedFaceCheckSince(db: Db, userId: number, now: number): boole
 export function faceAddress(db: Db, userId: number, imageBase: string): string {
   const picture = storedFace(db, userId);
   return picture ? pictureAddress(imageBase, 'upload', picture) : '';
+}
+
+export const NOT_OURS_MSG = '图片地址无效，请重新拍摄上传';
+export const NO_FACE_MSG = '未录入人脸信息，请录入人脸信息';
+
+/** An upload this sandbox issued, named by its address under this sandbox's image base; 400 for any other address. */
+export function uploadedPicture(db: Db, address: string, base: string): IssuedPicture {
+  const picture = pictureAt(db, address, base, 'upload');
+  if (!picture) throw new ApiError(CODE.badRequest, NOT_OURS_MSG);
+  return picture;
+}
+
+/** The uploaded picture shows a face by the sandbox's rule, or 400 with what is wrong. */
+export function detectFace(db: Db, address: string, base: string): IssuedPicture {
+  const picture = uploadedPicture(db, address, base);
+  const verdict = judgeFace(picture.bytes);
+  if (verdict !== 'face') throw new ApiError(CODE.badRequest, FACE_VERDICT_MSG[verdict]);
+  return picture;
+}
+
+/**
+ * Compares a new picture with the member's stored face: 406 without a stored face; a picture
+ * without a face is refused; otherwise the comparison passes (the sandbox's rule) and is recorded.
+ */
+export function compareFace(db: Db, userId: number, address: string, base: string, now: number): void {
+  uploadedPicture(db, address, base);
+  if (!storedFace(db, userId)) throw new ApiError(ENTRY_CODE.noFace, NO_FACE_MSG);
+  try {
+    detectFace(db, address, base);
+  } catch (error) {
+    recordFaceCheck(db, userId, false, now);
+    throw error;
+  }
+  recordFaceCheck(db, userId, true, now);
 }

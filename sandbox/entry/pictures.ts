@@ -41,6 +41,19 @@ export function storePicture(db: Db, picture: Omit<IssuedPicture, 'name'>, now: 
   return name;
 }
 
+/** uploads nobody kept as a face are dropped after this long */
+export const UPLOAD_KEEP_MS = 24 * 60 * 60 * 1000;
+
+/** Drops uploads older than a day that are no member's stored face; answers how many went. */
+export function pruneUploads(db: Db, now: number): number {
+  return db
+    .prepare(
+      `DELETE FROM issued_pictures
+        WHERE kind = 'upload' AND created_at < ? AND name NOT IN (SELECT picture FROM member_faces)`,
+    )
+    .run(now - UPLOAD_KEEP_MS).changes;
+}
+
 /** the address of a stored picture under the image base, e.g. http://127.0.0.1:8080/img/upload/….png */
 export function pictureAddress(imageBase: string, kind: PictureKind, name: string): string {
   return `${imageBase}${kind}/${name}`;
@@ -53,19 +66,18 @@ function byName(db: Db, kind: string, name: string): IssuedPicture | undefined {
 }
 
 /**
- * The picture an address names, or undefined unless it is one of this sandbox's own: an http(s)
- * address on the given host whose path is exactly /img/<kind>/<issued name>, without query,
- * fragment or credentials.
+ * The picture an address names, or undefined unless it is one of this sandbox's own: an address
+ * on the origin of the image base given, whose path is exactly /img/<kind>/<issued name>, without
+ * query, fragment or credentials.
  */
-export function pictureAt(db: Db, address: string, host: string, kind: PictureKind): IssuedPicture | undefined {
+export function pictureAt(db: Db, address: string, base: string, kind: PictureKind): IssuedPicture | undefined {
   let url: URL;
   try {
     url = new URL(address);
   } catch {
     return undefined;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  if (url.host !== host || url.username || url.password || url.search || url.hash) return undefined;
+  if (url.origin !== new URL(base).origin || url.username || url.password || url.search || url.hash) return undefined;
   const m = PATH.exec(url.pathname);
   if (!m || m[1] !== kind) return undefined;
   return byName(db, kind, m[2]!);

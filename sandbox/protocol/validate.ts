@@ -126,6 +126,26 @@ export function literal<const T extends string>(label: string, values: readonly 
   };
 }
 
+/**
+ * A calendar day "YYYY-MM-DD", alone or followed by a time ("2026-01-17 23:59:59", as bookings
+ * send it); answers the day. A day that does not exist (2026-02-30) is refused.
+ */
+export function day(label: string): Rule<string> {
+  return {
+    label,
+    parse(raw, name) {
+      required(raw, label, name);
+      const value = scalarText(raw, label, name);
+      const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(value);
+      if (!m) bad(`${label}格式不正确，应为 YYYY-MM-DD`, name);
+      const [, y, mo, d, h = '0', mi = '0', se = '0'] = m;
+      const at = new Date(Date.UTC(+y, +mo - 1, +d, +h, +mi, +se));
+      if (at.getUTCFullYear() !== +y || at.getUTCMonth() !== +mo - 1 || at.getUTCDate() !== +d || +h > 23 || +mi > 59 || +se > 59) bad(`${label}不是有效的日期`, name);
+      return `${y}-${mo}-${d}`;
+    },
+  };
+}
+
 /** The rule, or undefined when the field is absent or blank. */
 export function optional<T>(rule: Rule<T>): Rule<T | undefined> {
   return {

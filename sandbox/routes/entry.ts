@@ -2,15 +2,20 @@
 // booking actions ask, the entry code, face detection, storage and comparison, and the entry records.
 import { PRODUCT_LINE } from '../db/seed/account';
 import { cardInForce, checkPlayed, entryRecords, isFrozen } from '../entry/entries';
+import { enterPark } from '../entry/entryCode';
+import { compareFace, detectFace, storeFace } from '../entry/faces';
+import { imageBase } from '../entry/pictures';
 import type { ApiRouter } from '../protocol/router';
-import { decimal, int, optional, text } from '../protocol/validate';
+import { day, decimal, int, optional, text } from '../protocol/validate';
 import { scenicDetail } from '../scenic/detail';
 import { isOpenOn, spotById } from '../scenic/spot';
 import { forecast } from '../scenic/weather';
 
 const scenicId = int('景区编号', { min: 1 });
 const productType = int('产品线', { min: 1 });
-const POSITION = {
+const appointmentTime = day('预约日期');
+const pictureAddress = (label: string) => text(label, { max: 300 });
+export const POSITION = {
   latitude: optional(decimal('纬度', { min: -90, max: 90 })),
   longitude: optional(decimal('经度', { min: -180, max: 180 })),
 };
@@ -50,5 +55,22 @@ export function register(api: ApiRouter): void {
     },
     (f, { db, userId }) => entryRecords(db, { userId, ...f }),
   );
-}
 
+  api.post('/wxorder/qrCodeEnterPark', { body: 'form', session: 'required', fields: { scenicId, appointmentTime, productType } }, (f, { db, userId, now }) =>
+    enterPark(db, { userId, scenicId: f.scenicId, productType: f.productType }, now()),
+  );
+
+  api.post('/wxorder/detectFace', { body: 'form', session: 'required', fields: { imageUrl: pictureAddress('照片') } }, (f, { db, request }) => {
+    detectFace(db, f.imageUrl, imageBase(request));
+  });
+
+  // the stored face must show a face too: skipping detectFace must not store a dark picture
+  api.post('/wxuser/saveFaceImageUrl', { body: 'form', session: 'required', fields: { faceImageUrl: pictureAddress('人脸照片') } }, (f, { db, userId, now, request }) => {
+    const picture = detectFace(db, f.faceImageUrl, imageBase(request));
+    storeFace(db, userId, picture.name, now());
+  });
+
+  api.post('/wxorder/faceCompare', { body: 'form', session: 'required', fields: { faceImageUrl: pictureAddress('人脸照片') } }, (f, { db, userId, now, request }) =>
+    compareFace(db, userId, f.faceImageUrl, imageBase(request), now()),
+  );
+}

@@ -8,6 +8,7 @@ import * as content from './content';
 import * as entry from './entry';
 import * as discovery from './discovery';
 import * as scenic from './scenic';
+import * as trips from './trips';
 
 export interface RouteModule {
   register(api: ApiRouter): void;
@@ -21,5 +22,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   commerce,
   bank,
   discovery,
+  trips,
   // further areas join here
 ];

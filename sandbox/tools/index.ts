@@ -3,9 +3,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceDeps } from '../context';
 import { registerClockTool } from './clock';
+import { registerGateTool } from './gate';
 import { registerMembersTool } from './members';
 import { registerCommerceTools } from './commerce';
 import { registerSmsTool, type SmsInbox } from './sms';
+import { registerTripTool } from './trips';
 
 export interface ToolDeps extends ServiceDeps {
   inbox: SmsInbox;
@@ -16,5 +18,7 @@ export function registerTools(app: FastifyInstance, deps: ToolDeps): void {
   registerClockTool(app, deps);
   registerMembersTool(app, deps);
   registerCommerceTools(app, deps);
+  registerGateTool(app, deps);
+  registerTripTool(app, deps);
   // further tools join here
 }

@@ -13,7 +13,7 @@
 import { DAY_MS, chinaDay, parseChinaTime } from '../../../src/static/utils/chinaTime';
 import { storeFace } from '../../entry/faces';
 import { storePicture } from '../../entry/pictures';
-import { issueQrPicture } from '../../entry/qrPicture';
+import { OTHER_PLATFORM_CODE, type TicketKind, ticketFields } from '../../entry/trips';
 import { FACE_SIZE, drawFacePortrait } from '../../tools/pictures/face';
 import type { Db } from '../open';
 import { PRODUCT_LINE } from './account';
@@ -84,7 +84,7 @@ function seedEntries(db: Db, now: number): void {
   }
 }
 
-type TicketSeed = { kind: 'qr' | 'code' | 'info'; platform: 'PFT' | 'MVS' };
+type TicketSeed = { kind: TicketKind; platform: 'PFT' | typeof OTHER_PLATFORM_CODE };
 
 interface TripSeed {
   /** visit day relative to the seed day */
@@ -120,14 +120,6 @@ const TRIPS: Record<string, TripSeed[]> = {
 
 export const TRIP_ID_START = 3_000_001;
 
-/** the ticket fields of a ticket of the kind: a QR picture, a code or entry information */
-export function ticketFields(db: Db, orderId: number, ticket: TicketSeed, now: number): { content: string; num: string; picture: string | null } {
-  const code = `${ticket.platform}${String(orderId).padStart(10, '0')}`;
-  if (ticket.kind === 'qr') return { content: '', num: code, picture: issueQrPicture(db, code, now) };
-  if (ticket.kind === 'code') return { content: '', num: code, picture: null };
-  return { content: `<p>凭本人身份证至景区南门游客中心换取纸质门票，订单号 ${orderId}。</p>`, num: '', picture: null };
-}
-
 function seedTrips(db: Db, now: number): void {
   const insert = db.prepare(
     `INSERT INTO trips (order_id, user_id, scenic_id, product_type, appoint_day, order_name, status, refused_reason,
@@ -140,7 +132,7 @@ function seedTrips(db: Db, now: number): void {
     for (const t of trips) {
       const visit = now + t.day * DAY_MS;
       const created = Math.min(now, visit - 3 * DAY_MS) - (orderId % 7) * 60 * 60 * 1000;
-      const ticket = t.ticket ? ticketFields(db, orderId, t.ticket, created) : { content: '', num: '', picture: null };
+      const ticket = t.ticket ? ticketFields(db, orderId, t.ticket.kind, t.ticket.platform, created) : { content: '', num: '', picture: null };
       insert.run(orderId, member.user_id, t.scenicId, PRODUCT_LINE, chinaDay(visit), member.name, t.status, t.reason ?? '', ticket.content, ticket.num, ticket.picture, t.ticket?.platform ?? '', created, created);
       orderId += 1;
     }

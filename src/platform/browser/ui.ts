@@ -15,7 +15,18 @@ export function queueDialog(options: DialogOptions): Promise<boolean> {
   const shown = dialogs
     .then(async () => {
       const { showDialog } = await feedback();
-      return showDialog({ closeOnPopstate: false, ...options }).then(() => true, () => false);
+      return new Promise<boolean>((resolve) => {
+        showDialog({
+          closeOnPopstate: false,
+          ...options,
+          // a tap beside a dialog that allows it closes it without an action, and the library
+          // then settles nothing: that is a "no", or every later dialog would wait for ever
+          beforeClose: (action?: string) => {
+            if (!action) resolve(false);
+            return true;
+          },
+        }).then(() => resolve(true), () => resolve(false));
+      });
     })
     // a dialog that could not be shown (its code failed to load) counts as declined
     .catch(() => false);

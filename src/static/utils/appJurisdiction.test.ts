@@ -32,6 +32,24 @@ describe('device permissions', () => {
     expect(platform.fake.locationSettingsOpened).toEqual(['App-Prefs:root=Privacy&path=LOCATION']);
   });
 
+  it('the armed prompt shows once per arming; going to the settings re-arms it', async () => {
+    const { app, platform, storage } = createTestApp();
+    let prompts = 0;
+    platform.permissions.confirmWithButton = async () => (prompts++, platform.fake.confirmButton);
+    app.armLocationPrompt();
+    await app.promptLocationOnce();
+    await app.promptLocationOnce();
+    expect(prompts).toBe(1);
+    expect(storage.get('count')).toBe('1');
+
+    app.armLocationPrompt();
+    platform.fake.confirmButton = true;
+    await app.promptLocationOnce();
+    await app.promptLocationOnce();
+    expect(prompts).toBe(3);
+    expect(platform.fake.locationSettingsOpened).toHaveLength(2);
+  });
+
   it('does nothing about location on other platforms', async () => {
     const { app, platform, storage } = createTestApp();
     platform.fake.systemInfo.platform = 'other';

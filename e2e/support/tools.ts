@@ -1,0 +1,22 @@
+// The sandbox's gate and operator tools, as the browser tests drive them.
+import { baseUrl } from './browser';
+
+async function tool<T>(path: string, body: unknown): Promise<T> {
+  const res = await fetch(`${baseUrl()}/__sandbox/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const reply = (await res.json()) as { code: number; msg?: string; data: T };
+  if (reply.code !== 200) throw new Error(`/__sandbox/${path} refused: ${reply.msg}`);
+  return reply.data;
+}
+
+/** the gate scans the text of an entry QR code; without a verdict it decides by its rules */
+export const gateScan = (qr: string, verdict?: string) => tool<{ verdict: string; delivered: number }>('gate/scan', { qr, ...(verdict ? { verdict } : {}) });
+
+export type TripAction =
+  | { action: 'confirm' }
+  | { action: 'refuse'; reason?: string }
+  | { action: 'ticket'; ticket?: 'qr' | 'code' | 'info'; platform?: 'PFT' | 'other' };
+
+export const tripAction = (orderId: number | string, body: TripAction) => tool<{ orderId: number; orderStatus: number }>(`admin/trips/${orderId}`, body);
+
+/** moves the sandbox's business clock; 0 puts it back */
+export const setClock = (offsetMs: number) => tool<{ offsetMs: number; now: string }>('clock', { offsetMs });

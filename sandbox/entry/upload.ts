@@ -1,0 +1,116 @@
+// The picture upload of face registration and comparison: POST /api/imge/uploadImg, multipart,
+// the picture under "file". The client sends it unsigned and without a session, so it is held
+// hard otherwise: one file and nothing else, PNG or JPEG by content (a claimed type or name
+// extension must agree), 5 MB at most, a sane bitmap size, and a few uploads a minute per address.
+// The picture is stored under a random name; the reply is its address under the image base.
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceDeps } from '../context';
+import { API_PREFIX } from '../protocol/dispatch';
+import { ApiError, CODE, INTERNAL_ERROR_MSG, fail, ok } from '../protocol/envelope';
+import { type PictureType, isTooLarge, pictureHeader } from './pictureCheck';
+import { imageBase, pictureAddress, pruneUploads, storePicture } from './pictures';
+
+export const UPLOAD_PATH = `${API_PREFIX}/imge/uploadImg`;
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export const UPLOADS_PER_WINDOW = 20;
+export const UPLOAD_WINDOW_MS = 60 * 1000;
+
+const CLAIMED_TYPES: Record<string, PictureType | 'other'> = {
+  'image/png': 'image/png',
+  'image/jpeg': 'image/jpeg',
+  'image/jpg': 'image/jpeg',
+  'image/pjpeg': 'image/jpeg',
+};
+const EXTENSIONS: Record<string, PictureType> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', jpe: 'image/jpeg' };
+/** claims that say nothing about the picture */
+const NEUTRAL_TYPES = new Set(['', 'application/octet-stream', 'binary/octet-stream']);
+
+/** what the part claims to be: a picture type, "other" for a non-picture claim, or nothing */
+function claimedType(mimetype: string, filename: string): { type?: PictureType | 'other'; ext?: PictureType | 'other' } {
+  const mime = mimetype.split(';')[0]!.trim().toLowerCase();
+  const type = NEUTRAL_TYPES.has(mime) ? undefined : (CLAIMED_TYPES[mime] ?? 'other');
+  const dot = filename.lastIndexOf('.');
+  const extText = dot >= 0 ? filename.slice(dot + 1).toLowerCase() : '';
+  const ext = extText === '' ? undefined : (EXTENSIONS[extText] ?? (/^(gif|webp|bmp|heic|heif|svg|tiff?)$/.test(extText) ? 'other' : undefined));
+  return { type, ext };
+}
+
+export interface RateLimiter {
+  /** counts one use; false when the address is over its allowance */
+  take(key: string, now: number): boolean;
+}
+
+export function createRateLimiter(limit: number, windowMs: number): RateLimiter {
+  const windows = new Map<string, { start: number; count: number }>();
+  return {
+    take(key, now) {
+      if (windows.size > 10_000) for (const [k, w] of windows) if (now - w.start >= windowMs) windows.delete(k);
+      const w = windows.get(key);
+      if (!w || now - w.start >= windowMs) {
+        windows.set(key, { start: now, count: 1 });
+        return true;
+      }
+      w.count += 1;
+      return w.count <= limit;
+    },
+  };
+}
+
+const MULTIPART_MESSAGES: Record<string, [number, string]> = {
+  FST_REQ_FILE_TOO_LARGE: [CODE.payloadTooLarge, '图片不能超过5MB，请重新拍摄'],
+  FST_FILES_LIMIT: [CODE.badRequest, '一次只能上传一张图片'],
+  FST_PARTS_LIMIT: [CODE.badRequest, '上传内容只能包含一张图片'],
+  FST_FIELDS_LIMIT: [CODE.badRequest, '上传内容只能包含一张图片'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [CODE.badRequest, '请以 multipart/form-data 上传图片'],
+};
+
+async function readPicture(request: FastifyRequest): Promise<{ bytes: Buffer; mimetype: string; filename: string }> {
+  let found: { bytes: Buffer; mimetype: string; filename: string } | undefined;
+  for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0, parts: 1 } })) {
+    if (part.type !== 'file' || part.fieldname !== 'file') throw new ApiError(CODE.badRequest, '请把图片放在 file 字段中上传，且不带其他字段');
+    found = { bytes: await part.toBuffer(), mimetype: part.mimetype ?? '', filename: part.filename ?? '' };
+  }
+  if (!found) throw new ApiError(CODE.badRequest, '请选择要上传的图片');
+  return found;
+}
+
+function checkPicture(upload: { bytes: Buffer; mimetype: string; filename: string }): { type: PictureType; width: number; height: number } {
+  if (upload.bytes.length === 0) throw new ApiError(CODE.badRequest, '上传的图片为空，请重新拍摄');
+  const header = pictureHeader(upload.bytes);
+  if (!header) throw new ApiError(CODE.unsupportedMedia, '只能上传 JPG 或 PNG 格式的图片');
+  const claim = claimedType(upload.mimetype, upload.filename);
+  if ((claim.type && claim.type !== header.type) || (claim.ext && claim.ext !== header.type)) {
+    throw new ApiError(CODE.unsupportedMedia, '图片格式与文件类型不符，请重新拍摄');
+  }
+  if (header.width === 0 || header.height === 0 || isTooLarge(header)) throw new ApiError(CODE.badRequest, '图片尺寸超出限制，请重新拍摄');
+  return header;
+}
+
+export function registerUpload(app: FastifyInstance, deps: Pick<ServiceDeps, 'db' | 'realNow'>): void {
+  const limiter = createRateLimiter(UPLOADS_PER_WINDOW, UPLOAD_WINDOW_MS);
+  void app.register(async (scope) => {
+    await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0, parts: 1, headerPairs: 50 } });
+    scope.post(UPLOAD_PATH, async (request, reply) => {
+      reply.code(200);
+      try {
+        if (!limiter.take(request.ip, deps.realNow())) throw new ApiError(CODE.tooManyRequests, '上传过于频繁，请稍后再试');
+        const base = imageBase(request);
+        const upload = await readPicture(request);
+        const header = checkPicture(upload);
+        // uploads live a day unless kept as a face, so an open endpoint cannot fill the disk for good
+        pruneUploads(deps.db, deps.realNow());
+        const name = storePicture(deps.db, { kind: 'upload', mime: header.type, width: header.width, height: header.height, bytes: upload.bytes }, deps.realNow());
+        return ok(pictureAddress(base, 'upload', name));
+      } catch (error) {
+        if (error instanceof ApiError) return fail(error.code, error.message);
+        const known = MULTIPART_MESSAGES[(error as { code?: string }).code ?? ''];
+        if (known) return fail(known[0], known[1]);
+        const status = (error as { statusCode?: number }).statusCode ?? 500;
+        if (status >= 400 && status < 500) return fail(CODE.badRequest, '上传内容格式不正确');
+        request.log.error({ err: error }, 'upload failed');
+        return fail(CODE.internal, INTERNAL_ERROR_MSG);
+      }
+    });
+  });
+}
