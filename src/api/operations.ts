@@ -105,3 +105,6 @@ export const OPERATIONS = {
 } satisfies Record<string, Operation>;
 
 export type OperationName = keyof typeof OPERATIONS;
+
+/** the picture upload: a plain multipart request outside the signed transport (no signature, no token) */
+export const UPLOAD_IMG_PATH = '/imge/uploadImg';

@@ -134,6 +134,8 @@ export interface ImageInfo {
   width: number;
   height: number;
   path: string;
+  /** how the camera held the picture ("up", "left", "right", ...); absent when already upright */
+  orientation?: string;
 }
 
 export interface Camera {
@@ -182,6 +184,19 @@ export interface Payment {
   requestInPagePayment(params: InPagePayParams): Promise<void>;
 }
 
+export interface QrCodeOptions {
+  /** the smallest symbol version asked for; a text too long for it gets the version that holds it */
+  typeNumber: number;
+  errorCorrectionLevel: 'L' | 'M' | 'Q' | 'H';
+  /** the image's side in pixels */
+  size: number;
+}
+
+export interface QrCodes {
+  /** an image (an address an <img> shows) of the QR code (ISO/IEC 18004) of the text */
+  draw(text: string, opts: QrCodeOptions): Promise<string>;
+}
+
 export interface Device {
   makePhoneCall(number: string): void;
   openDocument(path: string): void;
@@ -225,6 +240,7 @@ export interface Platform {
   update: UpdateManager;
   location: Location;
   camera: Camera;
+  qrcode: QrCodes;
   permissions: Permissions;
   payment: Payment;
   device: Device;

@@ -7,6 +7,7 @@ import { createCamera } from './camera';
 import { createHttp } from './http';
 import { createLocation } from './location';
 import { createPayment } from './payment';
+import { createQrCodes } from './qrcode';
 import { createStorage } from './storage';
 import { createUi, queueDialog } from './ui';
 
@@ -55,6 +56,7 @@ export function createBrowserPlatform(device: DeviceSettings): Platform {
     update: createUpdateManager(),
     location: createLocation(device),
     camera: createCamera(),
+    qrcode: createQrCodes(),
     permissions: {
       iosCameraAuthorized: () => device.camera === 'granted',
       requestAndroidPermission: async () => (device.camera === 'granted' ? 1 : device.camera === 'forever' ? -1 : 0),

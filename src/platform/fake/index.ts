@@ -14,6 +14,8 @@ import type {
   Position,
   SocketTask,
   SystemInfo,
+  ImageInfo,
+  QrCodeOptions,
   ToastOptions,
   UploadRequest,
 } from '../types';
@@ -293,6 +295,12 @@ export interface FakePlatform extends Platform {
     paymentOutcome: 'succeed' | 'fail';
     payments: AppPayParams[];
     photo: string | Error;
+    /** what getImageInfo reports of any picture */
+    imageInfo: Omit<ImageInfo, 'path'>;
+    /** set to make the next picture exports fail */
+    exportError: Error | null;
+    /** every QR code drawn; each image is "qr:" + its text */
+    qrCodes: { text: string; opts: QrCodeOptions }[];
     sockets: FakeSocket[];
     updateReady: (() => void) | null;
     /** how often the app set up the update check */
@@ -321,6 +329,9 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
     paymentOutcome: 'succeed',
     payments: [],
     photo: new Error('chooseImage:fail cancel'),
+    imageInfo: { width: 600, height: 800 },
+    exportError: null,
+    qrCodes: [],
     sockets: [],
     updateReady: null,
     updateSetUps: 0,
@@ -367,8 +378,17 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
     },
     camera: {
       takePhoto: () => settle(fake.photo),
-      getImageInfo: async (path) => ({ width: 600, height: 800, path }),
-      exportJpeg: async (path, w, h) => `${path}#${w}x${h}`,
+      getImageInfo: async (path) => ({ ...fake.imageInfo, path }),
+      exportJpeg: async (path, w, h) => {
+        if (fake.exportError) throw fake.exportError;
+        return `${path}#${w}x${h}`;
+      },
+    },
+    qrcode: {
+      draw: async (text, opts) => {
+        fake.qrCodes.push({ text, opts });
+        return `qr:${text}`;
+      },
     },
     permissions: {
       iosCameraAuthorized: () => fake.iosCamera,

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush } from '../../testing/app';
+import { cameraPreflight, takeCameraPhoto } from './appJurisdiction';
 
 describe('device permissions', () => {
   it.each([
@@ -55,5 +56,51 @@ describe('device permissions', () => {
     await app.systemEnableLocation();
     await flush();
     expect(storage.get('count')).toBe('');
+  });
+
+  it('the first camera use on iOS goes straight to the camera, later ones ask first', async () => {
+    const { app, platform, storage, ui } = createTestApp();
+    platform.fake.systemInfo.platform = 'ios';
+    platform.fake.iosCamera = false;
+    platform.fake.photo = 'blob:first';
+    expect(await takeCameraPhoto(app)).toBe('blob:first');
+    expect(storage.get('iosFirstCamera')).toBe('false');
+    expect(ui.modals).toHaveLength(0);
+
+    expect(await takeCameraPhoto(app)).toBeNull();
+    expect(ui.openModal()).toMatchObject({ title: '提示', content: '摄像头未授权', showCancel: false, confirmText: '去授权', confirmColor: '#16EBBE' });
+    ui.confirm();
+    await flush();
+    expect(platform.fake.appSettingsOpened).toBe(1);
+  });
+
+  it.each([
+    ['granted', 1, 'blob:p', 0],
+    ['denied', 0, null, 1],
+    ['denied for good', -1, null, 1],
+  ] as const)('Android camera %s: picture %j, %i refusal dialogs', async (_case, outcome, picture, dialogs) => {
+    const { app, platform, ui } = createTestApp();
+    platform.fake.androidCamera = outcome;
+    platform.fake.photo = 'blob:p';
+    expect(await takeCameraPhoto(app)).toBe(picture);
+    expect(ui.modals).toHaveLength(dialogs);
+  });
+
+  it('a cancelled camera gives no picture and no message', async () => {
+    const { app, ui } = createTestApp();
+    expect(await takeCameraPhoto(app)).toBeNull();
+    expect(ui.modals).toHaveLength(0);
+  });
+
+  it('the preflight opens the camera on a fresh iOS install and only asks elsewhere', async () => {
+    const { app, platform, storage, ui } = createTestApp();
+    const take = vi.spyOn(platform.camera, 'takePhoto');
+    platform.fake.systemInfo.platform = 'ios';
+    await cameraPreflight(app);
+    expect(take).toHaveBeenCalledTimes(1);
+    expect(storage.get('iosFirstCamera')).toBe('false');
+    await cameraPreflight(app);
+    expect(take).toHaveBeenCalledTimes(1);
+    expect(ui.openModal()?.content).toBe('摄像头未授权');
   });
 });

@@ -51,3 +51,55 @@ export function createPermissions(platform: Platform): Permissions {
   };
   return self;
 }
+
+export const IOS_FIRST_CAMERA = 'iosFirstCamera';
+export const CAMERA_NOT_AUTHORISED = '摄像头未授权';
+
+type CameraUser = { platform: Platform } & Permissions;
+
+/** iOS asks by itself at the first camera use, so that use goes straight to the camera once */
+function takeIosFirstUse(platform: Platform): boolean {
+  if (platform.system.getSystemInfoSync().platform !== 'ios' || platform.storage.get(IOS_FIRST_CAMERA) === 'false') return false;
+  platform.storage.set(IOS_FIRST_CAMERA, 'false');
+  return true;
+}
+
+/** the refusal dialog; its one button leads to the app's permission settings */
+function offerCameraSettings(app: CameraUser): void {
+  void app.platform.ui
+    .showModal({ title: '提示', content: CAMERA_NOT_AUTHORISED, showCancel: false, confirmText: '去授权', confirmColor: '#16EBBE' })
+    .then((r) => r.confirm && app.permissionSetting());
+}
+
+/** true when the camera may be used now; a refusal has offered the settings page */
+async function cameraAllowed(app: CameraUser): Promise<boolean> {
+  try {
+    await app.phoneAuthority();
+    return true;
+  } catch {
+    offerCameraSettings(app);
+    return false;
+  }
+}
+
+/**
+ * Before a face screen needs the camera: the first use on iOS opens the camera at once (its
+ * picture is not used), elsewhere the permission is asked for and a refusal offers the settings.
+ */
+export async function cameraPreflight(app: CameraUser): Promise<void> {
+  if (takeIosFirstUse(app.platform)) {
+    void app.platform.camera.takePhoto().catch(() => undefined);
+    return;
+  }
+  await cameraAllowed(app);
+}
+
+/** a picture from the camera behind the permission; null when refused or cancelled */
+export async function takeCameraPhoto(app: CameraUser): Promise<string | null> {
+  if (!takeIosFirstUse(app.platform) && !(await cameraAllowed(app))) return null;
+  try {
+    return await app.platform.camera.takePhoto();
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,58 @@
+// The entry road through the real sandbox: face comparison (the camera handed a picture file),
+// the QR entry screen, the gate's scan and the result; and registering a face.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phone } from './support/browser';
+import { createMember, signInAs } from './support/members';
+import { facePicture, gateScan } from './support/entry';
+
+/** a QR-entry spot the sandbox serves with our own code (no partner platform) */
+const OWN_SPOT = { id: 2, name: '云栖竹海' };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** taps the control that opens the camera and hands it the picture */
+async function takePhoto(page: Page, control: ReturnType<Page['getByRole']>): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await control.click();
+  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: facePicture() });
+}
+
+it('a member with a card and a face compares the face, shows the entry code, and the gate lets them in', async () => {
+  const member = await createMember({ card: 'valid', face: true, idNum: true });
+  const { page, open, context } = await phone(browser);
+  await signInAs(page, member);
+  await open(`pages/feceCompare/index?scenicId=${OWN_SPOT.id}&scenicName=${encodeURIComponent(OWN_SPOT.name)}`);
+  const top = page.locator('.page.top');
+  await takePhoto(page, top.getByRole('button', { name: '开始录入' }));
+
+  await page.waitForURL(/#\/pages\/qrcode\/index\?/, { timeout: 15000 });
+  await top.getByText('Kestrune二维码').waitFor();
+  await top.getByText(/^二维码 \d+s 后将失效$/).waitFor({ timeout: 10000 });
+  await expect(top.getByRole('img', { name: '入园二维码' }).getAttribute('src')).resolves.toMatch(/^data:image\/svg\+xml/);
+
+  const text = `{"productType":8,"scenicId":"${OWN_SPOT.id}","userId":${member.userId},"type":"APPOINT_ORDER"}`;
+  expect(await gateScan(text)).toEqual({ verdict: '扫码成功', delivered: 1 });
+  await page.waitForURL(/#\/pages\/writeOffResult\/index\?status=1$/, { timeout: 10000 });
+  await top.getByText('入园成功').waitFor();
+  await context.close();
+});
+
+it('a member without a face registers one and sees the activation result', async () => {
+  const member = await createMember({ card: 'valid', face: false, idNum: true });
+  const { page, open, context } = await phone(browser);
+  await signInAs(page, member);
+  await open('pages/faceUpload/index');
+  const top = page.locator('.page.top');
+  await takePhoto(page, top.getByRole('button', { name: '开始拍照' }));
+  await top.getByRole('button', { name: '提交' }).click({ timeout: 15000 });
+  await page.waitForURL(/#\/pages\/writeOffResult\/index\?status=4$/, { timeout: 10000 });
+  await top.getByText('激活完成').waitFor();
+  await context.close();
+});
