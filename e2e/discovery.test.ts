@@ -51,7 +51,9 @@ it('filters the home list by the province chosen in the city list', async () => 
   // the choice stays while the user moves between the tabs (the relaunched home raised the proclamation again)
   await page.getByRole('button', { name: '关闭' }).click({ timeout: 8000 });
   await top(page).getByRole('button', { name: '要闻' }).click();
+  await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages/article/index');
   await top(page).getByRole('button', { name: '首页' }).click();
+  await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages/home/index');
   expect(await top(page).locator('.city .province').innerText()).toBe('江苏省');
   await context.close();
 });
