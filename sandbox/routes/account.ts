@@ -6,7 +6,7 @@ import { signIn } from '../account/members';
 import { renewalRecord } from '../account/renewal';
 import { checkCode, sendCode } from '../account/smsCodes';
 import { userRecord } from '../account/userRecord';
-import { ApiError, CODE } from '../protocol/envelope';
+import { publicOrigin } from '../protocol/origin';
 import type { ApiRouter } from '../protocol/router';
 import { decimal, digits, int, literal, optional, phone, text } from '../protocol/validate';
 
@@ -23,19 +23,15 @@ const CONTACT = {
   contactTel: phone('联系电话'),
 };
 
-const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
-
 export function register(api: ApiRouter): void {
-  // The base follows the address the client used, so pictures load from wherever it is served.
-  api.post('/imge/getUrl', { body: 'none' }, (_f, { request }) => {
-    if (!HOST.test(request.host)) throw new ApiError(CODE.badRequest, '请求头 Host 不正确');
-    return `${request.protocol}://${request.host}/img/`;
-  });
+  // Built from the public-origin setting, never from the request's Host header, which any
+  // caller sets (a cache in front would otherwise hand everyone a stranger's base).
+  api.post('/imge/getUrl', { body: 'none' }, (_f, { settings, request }) => `${publicOrigin(settings.publicOrigin, request.server.server.address())}/img/`);
 
-  api.post('/wxuser/sendSms', { body: 'form', fields: { phone: phone(), productType } }, (f, ctx) => sendCode(ctx, f.phone));
+  api.post('/wxuser/sendSms', { body: 'form', fields: { phone: phone(), productType } }, (f, ctx) => sendCode(ctx, f.phone, ctx.request.ip));
 
   api.post('/appuser/commonSendSms', { body: 'json', fields: { phone: phone(), productType, tag: literal('短信类型', ['APP_VERIFY']) } }, (f, ctx) =>
-    sendCode(ctx, f.phone),
+    sendCode(ctx, f.phone, ctx.request.ip),
   );
 
   api.post('/wxuser/loginByPhone', { body: 'form', fields: { phone: phone(), verifyCode, latitude, longitude, productType } }, (f, { db, realNow }) => {
