@@ -42,9 +42,12 @@ export function createMemberChannel(options: ChannelOptions = {}): MemberChannel
     if (set.size === 0) sockets.delete(userId);
   }
 
-  function touch(socket: WebSocket): void {
+  function touch(userId: string, socket: WebSocket): void {
     clearTimeout(timers.get(socket));
-    const timer = setTimeout(() => socket.close(IDLE, 'idle'), idleMs);
+    const timer = setTimeout(() => {
+      detach(userId, socket);
+      socket.close(IDLE, 'idle');
+    }, idleMs);
     timer.unref();
     timers.set(socket, timer);
   }
@@ -60,8 +63,8 @@ export function createMemberChannel(options: ChannelOptions = {}): MemberChannel
       }
       set.add(socket);
       sockets.set(userId, set);
-      touch(socket);
-      socket.on('message', () => touch(socket));
+      touch(userId, socket);
+      socket.on('message', () => touch(userId, socket));
       socket.on('close', () => detach(userId, socket));
       socket.on('error', () => detach(userId, socket));
     },
@@ -70,7 +73,7 @@ export function createMemberChannel(options: ChannelOptions = {}): MemberChannel
       for (const socket of sockets.get(String(userId)) ?? []) {
         if (socket.readyState !== socket.OPEN) continue;
         socket.send(text);
-        touch(socket);
+        touch(String(userId), socket);
         sent += 1;
       }
       return sent;
