@@ -107,9 +107,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       // the build writes .br and .gz beside every text asset; they go to clients that accept them
       preCompressed: true,
       // a rebuilt client must be picked up at once; hashed assets never change under their name
+      cacheControl: false,
       setHeaders: (res, path) => {
-        if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-        else if (/[\\/]assets[\\/]/.test(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        const hashed = /[\\/]assets[\\/]/.test(path);
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }
