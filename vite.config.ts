@@ -76,7 +76,7 @@ function preloadLanding(): Plugin {
 
 // Every text file of the build is written beside itself as .br and .gz, which the sandbox's
 // static server sends to browsers that accept them; nothing is compressed per request.
-function precompress(): Plugin {
+export function precompress(): Plugin {
   let outDir = 'dist';
   return {
     name: 'precompress',
