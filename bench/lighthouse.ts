@@ -19,7 +19,9 @@ export interface PageFigures {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 export async function lighthouseRuns(pages: Record<string, string>, runs: number): Promise<Record<string, PageFigures>> {
-  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', ...CHROMIUM_ARGS] });
+  // as root (containers, CI) Chromium starts only without its sandbox; Playwright does the same
+  const root = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', ...root, ...CHROMIUM_ARGS] });
   const out: Record<string, PageFigures> = {};
   try {
     const all: Record<string, PageFigures[]> = Object.fromEntries(Object.keys(pages).map((k) => [k, []]));
