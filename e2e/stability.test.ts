@@ -29,9 +29,15 @@ async function watchShifts(page: Page): Promise<void> {
 it('draws the home tab without shifting it, and names the proclamation dialog', async () => {
   const { page, open, context } = await phone(browser);
   await watchShifts(page);
+  // a slow phone on a slow network, as Lighthouse's mobile run: content then arrives piece by
+  // piece after the first paint, which is when things move
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
   await open('pages/home/index');
   const dialog = page.getByRole('dialog', { name: '公告' });
-  await dialog.waitFor({ timeout: 8000 });
+  await dialog.waitFor({ timeout: 20000 });
   await page.locator('.page.top .banner-item').first().waitFor();
   await expect.poll(() => page.locator('.page.top .columns .card').count()).toBeGreaterThan(0);
   // pictures that arrive late must not move anything either
