@@ -2,12 +2,20 @@
 //  - the gzip size of the JavaScript and CSS the first screen loads (first start, and the home
 //    tab opened by its address), and
 //  - the median time from navigation to the guide drawn on a first start and to the home tab
-//    drawn when opened by its address.
+//    drawn when opened by its address;
+//  - Lighthouse's mobile figures for the guide, the home tab and the login screen, the median
+//    of 3 runs, beside a minimal reference page the benchmark builds and serves itself, so the
+//    ratio is what counts on a noisy machine;
+//  - load figures of the sandbox (see load.ts).
+// BENCH_ONLY=sizes|lighthouse|load runs one part.
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { ROOT, buildClient, startSandbox } from '../e2e/support/sandbox';
+import { lighthouseRuns, type PageFigures } from './lighthouse';
+import { measureLoad } from './load';
+import { buildReference, serveReference } from './reference/serve';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BUDGET_KB = 90;
@@ -49,9 +57,70 @@ async function measure(browser: Browser, url: string, drawn: string): Promise<Lo
   return { ...sizes, ms };
 }
 
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const only = process.env.BENCH_ONLY;
+
+function printLighthouse(figures: Record<string, PageFigures>): void {
+  const ref = figures.reference!;
+  console.log(`\nLighthouse mobile (simulated slow 4G, mid-range phone), median of ${LIGHTHOUSE_RUNS} runs; ratios to the reference page`);
+  console.log(`${'page'.padEnd(12)} ${'perf'.padStart(4)} ${'FCP ms'.padStart(8)} ${'LCP ms'.padStart(8)} ${'TBT ms'.padStart(7)} ${'CLS'.padStart(6)} ${'a11y'.padStart(4)}   FCP×   LCP×`);
+  for (const [name, f] of Object.entries(figures)) {
+    const ratio = (a: number, b: number) => (a / b).toFixed(2).padStart(5);
+    console.log(
+      `${name.padEnd(12)} ${String(f.performance).padStart(4)} ${f.fcp.toFixed(0).padStart(8)} ${f.lcp.toFixed(0).padStart(8)} ${f.tbt.toFixed(0).padStart(7)} ${f.cls.toFixed(3).padStart(6)} ${String(f.accessibility).padStart(4)}  ${ratio(f.fcp, ref.fcp)}  ${ratio(f.lcp, ref.lcp)}${f.failing.length ? `   failing: ${f.failing.join(', ')}` : ''}`,
+    );
+  }
+  console.log('goal: home FCP and LCP within 1.25× the reference, CLS 0, performance 95 or more, accessibility 100');
+}
+
+async function lighthousePart(url: string): Promise<void> {
+  const refDir = join(ROOT, 'node_modules/.bench-reference');
+  await buildReference(refDir);
+  const reference = await serveReference(refDir);
+  try {
+    const figures = await lighthouseRuns(
+      {
+        guide: `${url}/?location=refused`,
+        home: `${url}/?location=refused#/pages/home/index`,
+        login: `${url}/?location=refused#/pages/login/index`,
+        reference: reference.url,
+      },
+      LIGHTHOUSE_RUNS,
+    );
+    printLighthouse(figures);
+  } finally {
+    await reference.server.close();
+  }
+}
+
+async function loadPart(): Promise<void> {
+  const load = await measureLoad();
+  console.log(`\nload, ${process.env.BENCH_LOAD_SECONDS ?? 10} s per row (autocannon, sandbox in its own process)`);
+  console.log(`${'operation'.padEnd(28)} conns ${'req/s'.padStart(8)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)} failed`);
+  for (const r of load.rows) {
+    console.log(`${r.name.padEnd(28)} ${String(r.connections).padStart(5)} ${r.rps.toFixed(0).padStart(8)} ${String(r.p50).padStart(7)} ${String(r.p99).padStart(7)} ${String(r.failed).padStart(6)}`);
+  }
+  for (const c of [50, 200]) {
+    const list = load.rows.find((r) => r.name === 'scenic list (seed)' && r.connections === c)!;
+    const base = load.rows.find((r) => r.name === 'image base' && r.connections === c)!;
+    console.log(`list throughput / image-base throughput at ${c} connections: ${(list.rps / base.rps).toFixed(2)} (goal 0.50 or more)`);
+  }
+  console.log(`list p50 with 100,000 spots / with the seed: ${(load.listP50Large / Math.max(load.listP50Seed, 1)).toFixed(2)} (${load.listP50Large} ms / ${load.listP50Seed} ms; goal 1.50 or less)`);
+}
+
 async function main() {
   buildClient(outDir);
   const { server, url } = await startSandbox(outDir);
+  try {
+    if (!only || only === 'sizes') await sizesPart(url);
+    if (!only || only === 'lighthouse') await lighthousePart(url);
+  } finally {
+    await server.close();
+  }
+  if (!only || only === 'load') await loadPart();
+}
+
+async function sizesPart(url: string) {
   const base = `${url}/?location=refused`;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
@@ -72,7 +141,6 @@ async function main() {
     if (worst / 1024 >= BUDGET_KB) process.exitCode = 1;
   } finally {
     await browser.close();
-    await server.close();
   }
 }
 

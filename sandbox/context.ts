@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Settings } from '../src/config/settings';
 import type { MemberChannel } from './channel';
+import type { RateLimiter } from './protocol/rateLimit';
 
 export interface SandboxClock {
   offsetMs: number;
@@ -11,6 +12,12 @@ export interface SandboxClock {
 /** Where SMS codes go: the development inbox, or nowhere with the production setting on. */
 export interface SmsGateway {
   deliver(phone: string, code: string, sentAt: number): void;
+}
+
+/** How many SMS codes go out: per client address and over the whole service. */
+export interface SmsSendLimits {
+  perAddress: RateLimiter;
+  overall: RateLimiter;
 }
 
 export interface ServiceDeps {
@@ -23,5 +30,6 @@ export interface ServiceDeps {
   /** the clock tool's setting: now() is realNow() plus this offset */
   clock: SandboxClock;
   sms: SmsGateway;
+  smsLimits: SmsSendLimits;
   channel: MemberChannel;
 }

@@ -1,8 +1,8 @@
-// Starts the sandbox: data/vantrelo.db (created, migrated and seeded on first start; rebuilt
-// with --reset or VANTRELO_RESET=1), the built client from dist/ when there is one, and the
+// Starts the sandbox: vantrelo.db in VANTRELO_DATA_DIR, data/ by default (created, migrated
+// and seeded on first start; rebuilt with --reset or VANTRELO_RESET=1), the built client from dist/ when there is one, and the
 // address from HOST and PORT (127.0.0.1:8080 by default).
 import { existsSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readSettings } from '../src/config/settings';
 import { migrate } from './db/migrate';
@@ -11,7 +11,6 @@ import { seedDatabase } from './db/seed';
 import { buildServer } from './server';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const DB_PATH = join(ROOT, 'data', 'vantrelo.db');
 const CLIENT_DIR = join(ROOT, 'dist');
 
 function port(value: string | undefined): number {
@@ -29,6 +28,7 @@ async function main(): Promise<void> {
   const settings = readSettings(process.env);
   const host = process.env.HOST || '127.0.0.1';
   const listenPort = port(process.env.PORT);
+  const DB_PATH = join(settings.dataDir ? resolve(settings.dataDir) : join(ROOT, 'data'), 'vantrelo.db');
 
   if (resetRequested()) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(DB_PATH + suffix, { force: true });

@@ -7,13 +7,14 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import type { Settings } from '../src/config/settings';
-import { createMemberChannel, type MemberChannel } from './channel';
+import { createMemberChannel, type ChannelOptions, type MemberChannel } from './channel';
 import { registerIssuedPictures } from './entry/pictures';
 import { registerUpload } from './entry/upload';
 import type { ServiceDeps, SmsGateway } from './context';
 import type { Db } from './db/open';
 import { API_PREFIX, dispatch } from './protocol/dispatch';
-import { installErrorHandling, installJsonParser } from './protocol/errors';
+import { frameworkErrors, installErrorHandling, installJsonParser } from './protocol/errors';
+import { createRateLimiter, type Limit } from './protocol/rateLimit';
 import { ApiRouter } from './protocol/router';
 import { userFromToken } from './protocol/sessions';
 import { ROUTE_MODULES } from './routes';
@@ -35,7 +36,23 @@ export interface ServerOptions {
   /** where the SMS inbox prints each code; the console by default */
   smsOut?: (line: string) => void;
   imgDir?: string;
+  /** SMS codes sent per client address and over all; SMS_SEND_LIMITS by default */
+  smsLimits?: { perAddress: Limit; overall: Limit };
+  /** limits of the entry-result channel (tests shorten them) */
+  channel?: ChannelOptions;
 }
+
+/**
+ * A person signing in asks for a code or two; a client address asking for more than 10 a
+ * minute, or the service sending more than 100 a minute in all, is a script.
+ */
+export const SMS_SEND_LIMITS = {
+  perAddress: { max: 10, windowMs: 60_000 },
+  overall: { max: 100, windowMs: 60_000 },
+};
+
+/** The channel only carries the server's verdicts; a client frame beyond this closes the socket (1009). */
+export const CHANNEL_MAX_PAYLOAD = 1024;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -48,19 +65,21 @@ const DROP_SMS: SmsGateway = { deliver() {} };
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const { db, settings } = options;
-  const app: FastifyInstance = Fastify({ logger: options.logger ?? false });
+  const app: FastifyInstance = Fastify({ logger: options.logger ?? false, frameworkErrors });
 
-  const channel = createMemberChannel();
+  const channel = createMemberChannel(options.channel);
   const inbox = settings.production ? null : createSmsInbox(options.smsOut);
   const realNow = options.now ?? Date.now;
   const clock = { offsetMs: 0 };
-  const deps: ServiceDeps = { db, settings, now: () => realNow() + clock.offsetMs, realNow, clock, sms: inbox ?? DROP_SMS, channel };
+  const limits = options.smsLimits ?? SMS_SEND_LIMITS;
+  const smsLimits = { perAddress: createRateLimiter(limits.perAddress), overall: createRateLimiter(limits.overall) };
+  const deps: ServiceDeps = { db, settings, now: () => realNow() + clock.offsetMs, realNow, clock, sms: inbox ?? DROP_SMS, smsLimits, channel };
   app.decorate('memberChannel', channel);
 
   installJsonParser(app);
   installErrorHandling(app, { clientDir: options.clientDir });
   void app.register(formbody);
-  void app.register(websocket);
+  void app.register(websocket, { options: { maxPayload: CHANNEL_MAX_PAYLOAD } });
 
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -91,6 +110,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       root: options.clientDir,
       prefix: '/',
       dotfiles: 'ignore',
+      // the build writes .br and .gz beside every text asset; they go to clients that accept them
+      preCompressed: true,
       // a rebuilt client must be picked up at once; hashed assets never change under their name
       cacheControl: false,
       setHeaders: (res, path) => {

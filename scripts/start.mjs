@@ -16,7 +16,7 @@ const built = join(root, 'dist', 'index.html');
 const stamp = join(root, 'dist', '.settings');
 const sources = ['src', 'index.html', 'vite.config.ts', 'package.json'].map((p) => join(root, p));
 // a build made with other settings would sign with another key than the sandbox checks
-const settings = JSON.stringify(Object.entries(process.env).filter(([k]) => k.startsWith('VANTRELO_') && k !== 'VANTRELO_RESET').sort());
+const settings = JSON.stringify(Object.entries(process.env).filter(([k]) => k.startsWith('VANTRELO_') && k !== 'VANTRELO_RESET' && k !== 'VANTRELO_DATA_DIR').sort());
 const stale =
   !existsSync(built) ||
   Math.max(...sources.map(newest)) > statSync(built).mtimeMs ||

@@ -24,7 +24,9 @@ export async function startSandbox(clientDir: string): Promise<{ server: Fastify
   const db = openDatabase(':memory:');
   migrate(db);
   seedDatabase(db);
-  const server = buildServer({ db, settings: DEFAULT_SETTINGS, clientDir, logger: false });
+  // every test signs in from this one address; the send limits have their own sandbox tests
+  const smsLimits = { perAddress: { max: 10_000, windowMs: 60_000 }, overall: { max: 10_000, windowMs: 60_000 } };
+  const server = buildServer({ db, settings: DEFAULT_SETTINGS, clientDir, logger: false, smsLimits });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

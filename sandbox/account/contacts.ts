@@ -1,5 +1,6 @@
 // Shipping contacts. A member reaches only the member's own records; an id of someone else's
-// record is refused, never acted on.
+// record is refused, never acted on, and answered exactly as an id that does not exist, so ids
+// cannot be probed.
 import type { Db } from '../db/open';
 import { ApiError, CODE } from '../protocol/envelope';
 
@@ -13,10 +14,11 @@ export interface Contact {
   contactTel: string;
 }
 
+export const NOT_YOURS_MSG = '收货地址不存在或已删除';
+
 function ownRecord(db: Db, userId: number, id: number): void {
-  const row = db.prepare<[number], { user_id: number }>('SELECT user_id FROM contact_info WHERE id = ?').get(id);
-  if (!row) throw new ApiError(CODE.notFound, '收货地址不存在或已删除');
-  if (row.user_id !== userId) throw new ApiError(CODE.forbidden, '无权操作他人的收货地址');
+  const row = db.prepare<[number, number], { id: number }>('SELECT id FROM contact_info WHERE id = ? AND user_id = ?').get(id, userId);
+  if (!row) throw new ApiError(CODE.forbidden, NOT_YOURS_MSG);
 }
 
 /** Answers the new record's id. */

@@ -28,13 +28,27 @@ function latest(db: Db, phone: string): CodeRow | undefined {
   return db.prepare<[string], CodeRow>('SELECT id, code_hash, sent_at, expires_at, wrong_tries, used_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone);
 }
 
-/** Sends a fresh code to the phone, unless one went out less than 60 s ago. */
-export function sendCode(deps: Pick<ServiceDeps, 'db' | 'realNow' | 'sms'>, phone: string): void {
+const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
+
+/**
+ * Sends a fresh code to the phone, unless one went out less than 60 s ago, or the client's
+ * address or the whole service has sent as many codes as its limit allows for now.
+ */
+export function sendCode(deps: Pick<ServiceDeps, 'db' | 'realNow' | 'sms'> & Partial<Pick<ServiceDeps, 'smsLimits'>>, phone: string, clientAddress = ''): void {
   const now = deps.realNow();
   const last = latest(deps.db, phone);
   if (last && now - last.sent_at < RESEND_INTERVAL_MS) {
     const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last.sent_at)) / 1000);
     throw new ApiError(CODE.tooManyRequests, `验证码发送过于频繁，请${wait}秒后再试`);
+  }
+  const limits = deps.smsLimits;
+  if (limits) {
+    const mine = limits.perAddress.waitMs(clientAddress, now);
+    if (mine > 0) throw new ApiError(CODE.tooManyRequests, `当前网络获取验证码过于频繁，请${seconds(mine)}秒后再试`);
+    const all = limits.overall.waitMs('', now);
+    if (all > 0) throw new ApiError(CODE.tooManyRequests, `验证码发送繁忙，请${seconds(all)}秒后再试`);
+    limits.perAddress.record(clientAddress, now);
+    limits.overall.record('', now);
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   deps.db

@@ -3,6 +3,7 @@
 // back only when it names such a picture on this sandbox's own host.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Settings } from '../../src/config/settings';
 import type { Db } from '../db/open';
 import { CODE, fail } from '../protocol/envelope';
 import { publicOrigin } from '../protocol/origin';
@@ -23,8 +24,8 @@ const NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 const PATH = /^\/img\/(upload|qr)\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/;
 
 /** The image base the client was given: it follows the address the client used. */
-export function imageBase(request: FastifyRequest): string {
-  return `${publicOrigin(request)}/img/`;
+export function imageBase(settings: Pick<Settings, 'publicOrigin'>, request: FastifyRequest): string {
+  return `${publicOrigin(settings.publicOrigin, request.server.server.address())}/img/`;
 }
 
 export function storePicture(db: Db, picture: Omit<IssuedPicture, 'name'>, now: number): string {

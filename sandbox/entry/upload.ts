@@ -87,7 +87,7 @@ function checkPicture(upload: { bytes: Buffer; mimetype: string; filename: strin
   return header;
 }
 
-export function registerUpload(app: FastifyInstance, deps: Pick<ServiceDeps, 'db' | 'realNow'>): void {
+export function registerUpload(app: FastifyInstance, deps: Pick<ServiceDeps, 'db' | 'realNow' | 'settings'>): void {
   const limiter = createRateLimiter(UPLOADS_PER_WINDOW, UPLOAD_WINDOW_MS);
   void app.register(async (scope) => {
     await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0, parts: 1, headerPairs: 50 } });
@@ -95,7 +95,7 @@ export function registerUpload(app: FastifyInstance, deps: Pick<ServiceDeps, 'db
       reply.code(200);
       try {
         if (!limiter.take(request.ip, deps.realNow())) throw new ApiError(CODE.tooManyRequests, '上传过于频繁，请稍后再试');
-        const base = imageBase(request);
+        const base = imageBase(deps.settings, request);
         const upload = await readPicture(request);
         const header = checkPicture(upload);
         // uploads live a day unless kept as a face, so an open endpoint cannot fill the disk for good

@@ -16,6 +16,8 @@ const FASTIFY_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度与内容不符',
   FST_ERR_CTP_EMPTY_JSON_BODY: '请求体为空',
+  FST_ERR_BAD_URL: '请求地址不正确',
+  FST_ERR_MAX_PARAM_LENGTH: '请求地址过长',
 };
 
 function toEnvelope(error: FastifyError | ApiError, request: FastifyRequest): Envelope {
@@ -40,12 +42,23 @@ export function installJsonParser(app: FastifyInstance): void {
   });
 }
 
+function sendFailure(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) {
+  const envelope = toEnvelope(error, request);
+  if (isApi(request.url)) return reply.code(200).send(envelope);
+  return reply.code(envelope.code >= 400 && envelope.code < 600 ? envelope.code : 500).send(envelope);
+}
+
+/**
+ * Fastify's `frameworkErrors` option: errors the router raises before any route runs (an
+ * address that does not decode, such as /api/%c0%ae) get the same replies as everything else,
+ * instead of the framework's own body.
+ */
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  void sendFailure(error, request, reply);
+}
+
 export function installErrorHandling(app: FastifyInstance, opts: { clientDir?: string }): void {
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    const envelope = toEnvelope(error, request);
-    if (isApi(request.url)) return reply.code(200).send(envelope);
-    return reply.code(envelope.code >= 400 && envelope.code < 600 ? envelope.code : 500).send(envelope);
-  });
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => sendFailure(error, request, reply));
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0]!;

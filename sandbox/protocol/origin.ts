@@ -1,10 +1,13 @@
-// The address the sandbox is reached at, for the links and the image base it hands out.
-import type { FastifyRequest } from 'fastify';
-import { ApiError, CODE } from './envelope';
+// Where the sandbox is reached from outside: the public-origin setting, or else the address it
+// listens at (what `npm start` prints). Never the request's Host header.
+import type { AddressInfo } from 'node:net';
 
-const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+const FALLBACK = 'http://127.0.0.1:8080';
 
-export function publicOrigin(request: FastifyRequest): string {
-  if (!HOST.test(request.host)) throw new ApiError(CODE.badRequest, '请求头 Host 不正确');
-  return `${request.protocol}://${request.host}`;
+export function publicOrigin(setting: string, listening: AddressInfo | string | null): string {
+  if (setting) return setting;
+  if (listening === null || typeof listening === 'string') return FALLBACK;
+  const wildcard = listening.address === '0.0.0.0' || listening.address === '::';
+  const host = wildcard ? '127.0.0.1' : listening.family === 'IPv6' ? `[${listening.address}]` : listening.address;
+  return `http://${host}:${listening.port}`;
 }

@@ -25,13 +25,14 @@ const CONTACT = {
 };
 
 export function register(api: ApiRouter): void {
-  // The base follows the address the client used, so pictures load from wherever it is served.
-  api.post('/imge/getUrl', { body: 'none' }, (_f, { request }) => imageBase(request));
+  // Built from the public-origin setting, never from the request's Host header, which any
+  // caller sets (a cache in front would otherwise hand everyone a stranger's base).
+  api.post('/imge/getUrl', { body: 'none' }, (_f, { settings, request }) => imageBase(settings, request));
 
-  api.post('/wxuser/sendSms', { body: 'form', fields: { phone: phone(), productType } }, (f, ctx) => sendCode(ctx, f.phone));
+  api.post('/wxuser/sendSms', { body: 'form', fields: { phone: phone(), productType } }, (f, ctx) => sendCode(ctx, f.phone, ctx.request.ip));
 
   api.post('/appuser/commonSendSms', { body: 'json', fields: { phone: phone(), productType, tag: literal('短信类型', ['APP_VERIFY']) } }, (f, ctx) =>
-    sendCode(ctx, f.phone),
+    sendCode(ctx, f.phone, ctx.request.ip),
   );
 
   api.post('/wxuser/loginByPhone', { body: 'form', fields: { phone: phone(), verifyCode, latitude, longitude, productType } }, (f, { db, realNow }) => {
@@ -48,9 +49,9 @@ export function register(api: ApiRouter): void {
   });
 
   // faceImageUrl: the stored face's address, empty without one (entry checks read it)
-  api.post('/wxuser/getUserInfo', { body: 'form', session: 'required', fields: { productType } }, (f, { db, userId, now, request }) => ({
+  api.post('/wxuser/getUserInfo', { body: 'form', session: 'required', fields: { productType } }, (f, { db, userId, now, request, settings }) => ({
     ...userRecord(db, userId, f.productType, now()),
-    faceImageUrl: faceAddress(db, userId, imageBase(request)),
+    faceImageUrl: faceAddress(db, userId, imageBase(settings, request)),
   }));
 
   api.post('/wxusercard/chckCard', { body: 'form', session: 'required', fields: { productType } }, (f, { db, userId }) =>

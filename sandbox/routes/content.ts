@@ -11,7 +11,7 @@ const productType = optional(int('产品线', { min: 1 }));
 const articleId = int('文章编号', { min: 1 });
 
 export function register(api: ApiRouter): void {
-  api.post('/wxactivity/getSlideShowList', { body: 'form', fields: { productType } }, (f, { db, request }) => listBanners(db, f.productType, publicOrigin(request)));
+  api.post('/wxactivity/getSlideShowList', { body: 'form', fields: { productType } }, (f, { db, settings, request }) => listBanners(db, f.productType, publicOrigin(settings.publicOrigin, request.server.server.address())));
 
   api.post('/wxactivity/addSlideShowView', { body: 'form', fields: { slideId: slideId('轮播图编号') } }, (f, { db }) => {
     countBannerView(db, f.slideId);

@@ -60,17 +60,17 @@ export function register(api: ApiRouter): void {
     enterPark(db, { userId, scenicId: f.scenicId, productType: f.productType }, now()),
   );
 
-  api.post('/wxorder/detectFace', { body: 'form', session: 'required', fields: { imageUrl: pictureAddress('照片') } }, (f, { db, request }) => {
-    detectFace(db, f.imageUrl, imageBase(request));
+  api.post('/wxorder/detectFace', { body: 'form', session: 'required', fields: { imageUrl: pictureAddress('照片') } }, (f, { db, request, settings }) => {
+    detectFace(db, f.imageUrl, imageBase(settings, request));
   });
 
   // the stored face must show a face too: skipping detectFace must not store a dark picture
-  api.post('/wxuser/saveFaceImageUrl', { body: 'form', session: 'required', fields: { faceImageUrl: pictureAddress('人脸照片') } }, (f, { db, userId, now, request }) => {
-    const picture = detectFace(db, f.faceImageUrl, imageBase(request));
+  api.post('/wxuser/saveFaceImageUrl', { body: 'form', session: 'required', fields: { faceImageUrl: pictureAddress('人脸照片') } }, (f, { db, userId, now, request, settings }) => {
+    const picture = detectFace(db, f.faceImageUrl, imageBase(settings, request));
     storeFace(db, userId, picture.name, now());
   });
 
-  api.post('/wxorder/faceCompare', { body: 'form', session: 'required', fields: { faceImageUrl: pictureAddress('人脸照片') } }, (f, { db, userId, now, request }) =>
-    compareFace(db, userId, f.faceImageUrl, imageBase(request), now()),
+  api.post('/wxorder/faceCompare', { body: 'form', session: 'required', fields: { faceImageUrl: pictureAddress('人脸照片') } }, (f, { db, userId, now, request, settings }) =>
+    compareFace(db, userId, f.faceImageUrl, imageBase(settings, request), now()),
   );
 }

@@ -1,5 +1,9 @@
 // The scenic list behind every list screen: filters, ordering by popularity or by distance
-// from the device, paging, and the list record of a spot.
+// from the device, paging, and the list record of a spot. Filtering, ordering and paging all
+// happen in SQL on indexes, so a page costs about the same however many spots there are:
+// popularity pages walk an index in order; distance pages search a growing box of the
+// spatial index around the device; totals are counted once per filter and spot version.
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/open';
 import { formatMoney } from '../protocol/format';
 import { type Position, distanceMetres } from './distance';
@@ -74,7 +78,7 @@ export interface Page<T> {
 }
 
 /** Filters as SQL with bound values; every value a caller sends stays a parameter. */
-function where(q: ScenicListQuery): { sql: string; params: unknown[] } {
+function where(q: ScenicListQuery): { clauses: string[]; params: unknown[] } {
   const clauses: string[] = [];
   const params: unknown[] = [];
   const add = (clause: string, value: unknown) => {
@@ -89,11 +93,28 @@ function where(q: ScenicListQuery): { sql: string; params: unknown[] } {
   if (q.scenicCategoryCode) add('EXISTS (SELECT 1 FROM scenic_categories c WHERE c.scenic_id = s.scenic_id AND c.category_code = ?)', q.scenicCategoryCode);
   if (q.isElite !== undefined) add('s.is_elite = ?', q.isElite);
   if (q.partnerType) add('s.partner_type = ?', q.partnerType);
-  return { sql: clauses.length ? `WHERE ${clauses.join(' AND ')}` : '', params };
+  return { clauses, params };
 }
 
-function toItem(row: SpotRow, position: Position | undefined): ScenicListItem {
-  const item: ScenicListItem = {
+/** Statements kept per database: the list's few shapes are compiled once, not per request. */
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+function prepared<R>(db: Db, sql: string): Statement<unknown[], R> {
+  let kept = statements.get(db);
+  if (!kept) statements.set(db, (kept = new Map()));
+  let statement = kept.get(sql);
+  if (!statement) kept.set(sql, (statement = db.prepare(sql)));
+  return statement as Statement<unknown[], R>;
+}
+
+const whereSql = (clauses: string[]) => (clauses.length ? `WHERE ${clauses.join(' AND ')}` : '');
+
+const COLUMNS = `s.scenic_id, s.scenic_name, s.province, s.city, s.area, s.address, s.latitude, s.longitude,
+  s.scenic_type, s.scenic_rank_name, s.scenic_label_name, s.scenic_category_code, s.is_elite,
+  s.partner_type, s.order_num, s.ticket_price_cents, s.scenic_url, s.book_or_buy, s.is_line, s.introduction`;
+
+function toItem(row: SpotRow): ScenicListItem {
+  return {
     scenicId: row.scenic_id,
     scenicName: row.scenic_name,
     scenicUrl: row.scenic_url,
@@ -115,33 +136,148 @@ function toItem(row: SpotRow, position: Position | undefined): ScenicListItem {
     isLine: row.is_line,
     introduction: row.introduction,
   };
-  if (position && row.latitude !== null && row.longitude !== null) {
-    item.distance = distanceMetres(position, { latitude: row.latitude, longitude: row.longitude });
+}
+
+/**
+ * What the list keeps between requests, valid while no spot or category changes (the
+ * migration's triggers move the version): totals per filter, and the list records of the
+ * spots recently shown, since building a record is most of a page's cost.
+ */
+const TOTALS_KEPT = 500;
+const RECORDS_KEPT = 5000;
+interface Kept {
+  version: number;
+  totals: Map<string, number>;
+  records: Map<number, ScenicListItem>;
+  /** placed spots per square metre over the box they span; null until asked */
+  density: number | null;
+}
+const keptByDb = new WeakMap<Db, Kept>();
+
+function kept(db: Db): Kept {
+  const { version } = prepared<{ version: number }>(db, 'SELECT version FROM scenic_list_version').get()!;
+  let k = keptByDb.get(db);
+  if (!k || k.version !== version) keptByDb.set(db, (k = { version, totals: new Map(), records: new Map(), density: null }));
+  return k;
+}
+
+function remember<K, V>(map: Map<K, V>, cap: number, key: K, value: V): void {
+  if (map.size >= cap) map.delete(map.keys().next().value!);
+  map.set(key, value);
+}
+
+function total(db: Db, k: Kept, clauses: string[], params: unknown[]): number {
+  const key = JSON.stringify([clauses, params]);
+  const known = k.totals.get(key);
+  if (known !== undefined) return known;
+  const { n } = prepared<{ n: number }>(db, `SELECT count(*) AS n FROM scenic_spots s ${whereSql(clauses)}`).get(...params)!;
+  remember(k.totals, TOTALS_KEPT, key, n);
+  return n;
+}
+
+/** the list records of the ids, in their order */
+function records(db: Db, k: Kept, ids: number[]): ScenicListItem[] {
+  const missing = ids.filter((id) => !k.records.has(id));
+  if (missing.length > 0) {
+    const rows = prepared<SpotRow>(db, `SELECT ${COLUMNS} FROM scenic_spots s WHERE s.scenic_id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(missing));
+    for (const row of rows) remember(k.records, RECORDS_KEPT, row.scenic_id, toItem(row));
   }
-  return item;
+  return ids.map((id) => k.records.get(id)!);
+}
+
+interface Placed {
+  scenic_id: number;
+  order_num: number;
+  latitude: number;
+  longitude: number;
+}
+
+function byPopularity(db: Db, clauses: string[], params: unknown[], limit: number, offset: number): Placed[] {
+  return prepared<Placed>(db, `SELECT s.scenic_id, s.order_num, s.latitude, s.longitude FROM scenic_spots s ${whereSql(clauses)} ORDER BY s.order_num, s.scenic_id LIMIT ? OFFSET ?`).all(
+    ...params,
+    limit,
+    offset,
+  );
+}
+
+const METRES_PER_DEGREE = 111_195;
+/** the least first box searched: 20 km around the device */
+const FIRST_RADIUS_M = 20_000;
+/** beyond this the box spans the earth */
+const EARTH_SPAN_M = 20_100_000;
+
+interface Measured {
+  spot: Placed;
+  distance: number;
+}
+
+const nearestFirst = (a: Measured, b: Measured) => a.distance - b.distance || a.spot.order_num - b.spot.order_num || a.spot.scenic_id - b.spot.scenic_id;
+
+/**
+ * The `count` placed spots nearest the device that pass the filters, nearest first (equal
+ * distances in popularity order). Every spot within r of the device lies in the box of half
+ * side r, so once the box holds `count` spots within r, its nearest `count` are the answer.
+ */
+function density(db: Db, k: Kept): number {
+  if (k.density === null) {
+    const r = prepared<{ n: number; lat0: number; lat1: number; lng0: number; lng1: number }>(
+      db,
+      'SELECT count(*) AS n, min(latitude) AS lat0, max(latitude) AS lat1, min(longitude) AS lng0, max(longitude) AS lng1 FROM scenic_spots WHERE latitude IS NOT NULL',
+    ).get()!;
+    const area = Math.max(1, (r.lat1 - r.lat0) * METRES_PER_DEGREE) * Math.max(1, (r.lng1 - r.lng0) * METRES_PER_DEGREE * Math.cos((((r.lat0 + r.lat1) / 2) * Math.PI) / 180));
+    k.density = r.n > 0 ? r.n / area : 0;
+  }
+  return k.density;
+}
+
+/** The box is first as large as the spots' spread says would hold `count` of them, then doubled. */
+function firstRadius(db: Db, k: Kept, count: number): number {
+  const d = density(db, k);
+  return d > 0 ? Math.max(FIRST_RADIUS_M, Math.sqrt(count / (Math.PI * d))) : FIRST_RADIUS_M;
+}
+
+function nearest(db: Db, k: Kept, clauses: string[], params: unknown[], position: Position, count: number): Measured[] {
+  const sql = `SELECT s.scenic_id, s.order_num, s.latitude, s.longitude FROM scenic_spots_position p JOIN scenic_spots s ON s.scenic_id = p.scenic_id
+    WHERE p.max_lat >= ? AND p.min_lat <= ? AND p.max_lng >= ? AND p.min_lng <= ?${clauses.map((c) => ` AND ${c}`).join('')}`;
+  const statement = prepared<Placed>(db, sql);
+  for (let radius = firstRadius(db, k, count); ; radius *= 2) {
+    const dLat = radius / METRES_PER_DEGREE;
+    const cos = Math.cos((position.latitude * Math.PI) / 180);
+    const whole = radius >= EARTH_SPAN_M;
+    const dLng = cos > 1e-6 ? dLat / cos : 360;
+    // a box that would cross a pole or the 180th meridian takes the whole band instead
+    const lat = whole || position.latitude - dLat < -90 || position.latitude + dLat > 90 ? [-90, 90] : [position.latitude - dLat, position.latitude + dLat];
+    const lng = whole || position.longitude - dLng < -180 || position.longitude + dLng > 180 ? [-180, 180] : [position.longitude - dLng, position.longitude + dLng];
+    const measured = statement.all(lat[0], lat[1], lng[0], lng[1], ...params).map((spot) => ({ spot, distance: distanceMetres(position, spot) }));
+    const covered = lat[0] === -90 && lat[1] === 90 && lng[0] === -180 && lng[1] === 180;
+    if (covered || measured.filter((m) => m.distance <= radius).length >= count) return measured.sort(nearestFirst).slice(0, count);
+  }
+}
+
+/** the record, with its distance from the device when both positions are known */
+function withDistance(item: ScenicListItem, position: Position | undefined, distance?: number): ScenicListItem {
+  if (!position || item.latitude === null || item.longitude === null) return item;
+  return { ...item, distance: distance ?? distanceMetres(position, { latitude: item.latitude, longitude: item.longitude }) };
 }
 
 export function listScenic(db: Db, q: ScenicListQuery): Page<ScenicListItem> {
-  const { sql, params } = where(q);
-  // The world is small: every match is read in popularity order, measured, then paged here,
-  // so the distance order and the total always agree with the filters.
-  const rows = db
-    .prepare<unknown[], SpotRow>(
-      `SELECT s.scenic_id, s.scenic_name, s.province, s.city, s.area, s.address, s.latitude, s.longitude,
-              s.scenic_type, s.scenic_rank_name, s.scenic_label_name, s.scenic_category_code, s.is_elite,
-              s.partner_type, s.order_num, s.ticket_price_cents, s.scenic_url, s.book_or_buy, s.is_line, s.introduction
-         FROM scenic_spots s ${sql}
-        ORDER BY s.order_num, s.scenic_id`,
-    )
-    .all(...params);
-  const items = rows.map((row) => toItem(row, q.position));
-  if (q.orderByField === 'distance') {
-    // Array.prototype.sort is stable: equal distances and unknown positions keep popularity order
-    items.sort((a, b) => {
-      if (a.distance === undefined) return b.distance === undefined ? 0 : 1;
-      return b.distance === undefined ? -1 : a.distance - b.distance;
-    });
-  }
+  const { clauses, params } = where(q);
+  const k = kept(db);
   const start = (q.pageNum - 1) * q.pageSize;
-  return { list: items.slice(start, start + q.pageSize), total: items.length };
+  const all = total(db, k, clauses, params);
+  if (start >= all) return { list: [], total: all };
+  if (q.orderByField !== 'distance' || !q.position) {
+    const ids = byPopularity(db, clauses, params, q.pageSize, start).map((s) => s.scenic_id);
+    return { list: records(db, k, ids).map((item) => withDistance(item, q.position)), total: all };
+  }
+  // nearest first; spots without a position follow in popularity order
+  const placed = nearest(db, k, clauses, params, q.position, start + q.pageSize).slice(start);
+  const page = records(db, k, placed.map((m) => m.spot.scenic_id)).map((item, i) => withDistance(item, q.position, placed[i]!.distance));
+  if (page.length < q.pageSize) {
+    const placedTotal = total(db, k, [...clauses, 's.latitude IS NOT NULL'], params);
+    const skip = Math.max(0, start - placedTotal);
+    const unplaced = byPopularity(db, [...clauses, 's.latitude IS NULL'], params, q.pageSize - page.length, skip);
+    page.push(...records(db, k, unplaced.map((s) => s.scenic_id)));
+  }
+  return { list: page, total: all };
 }

@@ -26,7 +26,7 @@ describe('own records', () => {
 
     expect((await t.call('contactInfoDelete', { id }, { token })).body.code).toBe(200);
     expect(rows(id)).toBeUndefined();
-    expect((await t.call('contactInfoDelete', { id }, { token })).body).toMatchObject({ code: 404, msg: '收货地址不存在或已删除' });
+    expect((await t.call('contactInfoDelete', { id }, { token })).body).toMatchObject({ code: 403, msg: '收货地址不存在或已删除' });
   });
 
   it.each([
@@ -60,12 +60,13 @@ describe("another member's record", () => {
   it.each([
     ['update', (token: string, id: number) => t.call('contactInfoUpdate', CONTACT, { token, id })],
     ['delete', (token: string, id: number) => t.call('contactInfoDelete', { id }, { token })],
-  ])('refuses to %s it and leaves it as it was', async (_name, act) => {
+  ])('refuses to %s it exactly as an id that does not exist, and leaves it as it was', async (_name, act) => {
     t = testServer();
     const other = seeded();
     const token = await t.login('13500000005');
     const res = await act(token, other.id);
-    expect(res.body).toEqual({ code: 403, msg: '无权操作他人的收货地址', data: null });
+    expect(res.body).toEqual({ code: 403, msg: '收货地址不存在或已删除', data: null });
+    expect((await act(token, 987654)).body).toEqual(res.body);
     expect(seeded()).toEqual(other);
   });
 });

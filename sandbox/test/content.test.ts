@@ -43,7 +43,7 @@ describe('banners', () => {
     expect(web.length).toBeGreaterThan(0);
     for (const b of web) {
       // a web banner leads to a page this sandbox serves under its own address
-      const link = /^<p>(http:\/\/localhost(?::\d+)?)(\/topics\/[a-z-]+)<\/p>$/.exec(b.slideDetails);
+      const link = /^<p>(http:\/\/127\.0\.0\.1:8080)(\/topics\/[a-z-]+)<\/p>$/.exec(b.slideDetails);
       expect(link, b.slideDetails).not.toBeNull();
       const page = await t.app.inject({ method: 'GET', url: link![2] });
       expect(page.statusCode).toBe(200);

@@ -31,7 +31,7 @@ describe('/imge/uploadImg', () => {
     for (const res of [png, jpg]) {
       expect(res.status).toBe(200);
       expect(res.body.code).toBe(200);
-      expect(res.body.data).toMatch(/^http:\/\/localhost(:\d+)?\/img\/upload\/[0-9a-f]{32}\.(png|jpg)$/);
+      expect(res.body.data).toMatch(/^http:\/\/127\.0\.0\.1:8080\/img\/upload\/[0-9a-f]{32}\.(png|jpg)$/);
     }
     const served = await t.app.inject({ method: 'GET', url: new URL(jpg.body.data).pathname });
     expect(served.headers['content-type']).toBe('image/jpeg');
@@ -103,7 +103,7 @@ describe('detectFace, saveFaceImageUrl and faceCompare', () => {
   });
 
   it.each([
-    ['another host', (a: string) => a.replace('localhost', 'evil.example')],
+    ['another host', (a: string) => a.replace('127.0.0.1:8080', 'evil.example')],
     ['a name never issued', (a: string) => a.replace(/[0-9a-f]{32}/, '0'.repeat(32))],
     ['a seed picture', (a: string) => a.replace(/upload\/.*$/, 'scenic/1/cover.png')],
     ['a query added', (a: string) => `${a}?x=1`],

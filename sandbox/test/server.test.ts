@@ -3,6 +3,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from './helpers';
 
@@ -82,6 +83,29 @@ describe('static files', () => {
       expect(res.statusCode === 404 && /页面不存在/.test(res.body), `${method} ${url}`).toBe(false);
     }
     expect((await testServer({ production: true }).app.inject({ method: 'GET', url: '/__sandbox/' })).statusCode).toBe(404);
+  });
+
+  it('sends the build\'s compressed copies to browsers that take them, and caches only hashed assets', async () => {
+    const { client, img } = folders();
+    const script = 'console.log("vantrelo");\n'.repeat(200);
+    writeFileSync(join(client, 'assets', 'home-Ab12.js'), script);
+    writeFileSync(join(client, 'assets', 'home-Ab12.js.br'), brotliCompressSync(script));
+    writeFileSync(join(client, 'assets', 'home-Ab12.js.gz'), gzipSync(script));
+    t = testServer({ server: { clientDir: client, imgDir: img } });
+    const get = (url: string, encoding?: string) => t.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+
+    const br = await get('/assets/home-Ab12.js', 'gzip, deflate, br');
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script);
+    const gz = await get('/assets/home-Ab12.js', 'gzip');
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(script);
+    const plain = await get('/assets/home-Ab12.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(script);
+
+    expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await get('/', 'br')).headers['cache-control']).toBe('no-cache');
   });
 
   it('answers 404 at / when no client is built', async () => {

@@ -17,6 +17,13 @@ export interface Settings {
   accountDeletionServiceNumber: string;
   /** true turns the sandbox tools and the device settings panel off */
   production: boolean;
+  /**
+   * origin the sandbox's image base address is built on (scheme, host, port); "" means the
+   * address the sandbox listens at. Never taken from a request's Host header.
+   */
+  publicOrigin: string;
+  /** folder of the sandbox's data file; "" means data/ in the project */
+  dataDir: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -31,10 +38,25 @@ export const DEFAULT_SETTINGS: Settings = {
   customerServiceNumber: '4008001234',
   accountDeletionServiceNumber: '400-800-1234',
   production: false,
+  publicOrigin: '',
+  dataDir: '',
 };
 
 function flag(value: string | undefined): boolean {
   return value !== undefined && /^(1|true|yes|on)$/i.test(value.trim());
+}
+
+/** "https://vantrelo.example/" → "https://vantrelo.example"; anything but an http(s) origin is refused */
+function origin(value: string): string {
+  if (value === '') return '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`VANTRELO_PUBLIC_ORIGIN must be an address such as https://vantrelo.example, not "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`VANTRELO_PUBLIC_ORIGIN must start with http:// or https://, not "${value}"`);
+  return url.origin;
 }
 
 export function readSettings(env: Env): Settings {
@@ -52,6 +74,8 @@ export function readSettings(env: Env): Settings {
     customerServiceNumber: pick('CUSTOMER_SERVICE_NUMBER', DEFAULT_SETTINGS.customerServiceNumber),
     accountDeletionServiceNumber: pick('ACCOUNT_DELETION_NUMBER', DEFAULT_SETTINGS.accountDeletionServiceNumber),
     production: flag(env.VANTRELO_PRODUCTION),
+    publicOrigin: origin(pick('PUBLIC_ORIGIN', DEFAULT_SETTINGS.publicOrigin)),
+    dataDir: pick('DATA_DIR', DEFAULT_SETTINGS.dataDir),
   };
 }
 

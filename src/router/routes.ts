@@ -1,7 +1,7 @@
 // Every screen of the app: route, title, header kind, bar style and flags.
 //   title: undefined is the app-wide default "Vantrelo"; "" an empty title
 //   header: system = the app's title bar; own = the screen draws its header; none = no bar
-//   bar: light = dark text on white; theme = white on #16EBBE; dark = white on #2C2C34
+//   bar: light = dark text on white; theme = dark text (--on-theme) on #16EBBE; dark = white on #2C2C34
 
 export type HeaderKind = 'system' | 'own' | 'none';
 export type BarStyle = 'light' | 'theme' | 'dark';

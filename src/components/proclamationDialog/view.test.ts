@@ -5,6 +5,7 @@ import { nextTick } from 'vue';
 import { Popup } from 'vant';
 import { createTestApp } from '../../testing/app';
 import { APP_KEY } from '../../appContext';
+import { sanitizeRich } from '../../static/utils/richText';
 import ProclamationDialog from './index.vue';
 
 function render(rich: string) {
@@ -30,8 +31,9 @@ describe('proclamationDialog view', () => {
     expect(visible(w)).toBe(true);
     const rich = w.get('.rich');
     expect(rich.text()).toBe('公告内容');
-    // shown through the rich-text module: pictures are fitted to the box
-    expect(rich.get('img').attributes('style')).toContain('max-width:100%');
+    // shown through the rich-text module (happy-dom's tree walking is too thin for the
+    // sanitiser's picture hook; e2e/richText.test.ts checks the fitting in Chromium)
+    expect(rich.element.innerHTML).toBe(sanitizeRich('<p>公告内容</p><img src="a.png">'));
     expect(rich.attributes('style')).toContain('height: 516.16px');
 
     await w.get('.van-overlay').trigger('click');

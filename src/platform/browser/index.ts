@@ -9,7 +9,7 @@ import { createLocation } from './location';
 import { createPayment } from './payment';
 import { createQrCodes } from './qrcode';
 import { createStorage } from './storage';
-import { createUi, queueDialog } from './ui';
+import { THEME_TEXT, createUi, queueDialog } from './ui';
 
 /** the app stands in a phone-width frame on wide screens */
 export const FRAME_MAX_WIDTH = 480;
@@ -40,7 +40,7 @@ function socket(url: string, timeout: number): SocketTask {
 }
 
 /** a settings page the browser cannot open is explained instead */
-const explain = (message: string) => queueDialog({ title: '提示', message, confirmButtonColor: '#16EBBE' });
+const explain = (message: string) => queueDialog({ title: '提示', message, confirmButtonColor: THEME_TEXT });
 
 export function createBrowserPlatform(device: DeviceSettings): Platform {
   return {
@@ -64,7 +64,7 @@ export function createBrowserPlatform(device: DeviceSettings): Platform {
       openLocationSettings: () => void explain('请在手机的“设置”中打开定位服务，并允许Vantrelo使用位置信息。'),
       // dismissing it (a tap beside it) is the back key of a phone
       confirmWithButton: (content, button) =>
-        queueDialog({ message: content, confirmButtonText: button, confirmButtonColor: '#16EBBE', closeOnClickOverlay: true }),
+        queueDialog({ message: content, confirmButtonText: button, confirmButtonColor: THEME_TEXT, closeOnClickOverlay: true }),
     },
     payment: createPayment(device),
     device: {

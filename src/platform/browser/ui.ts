@@ -4,6 +4,11 @@ import type { DialogOptions } from 'vant';
 import type { ModalResult, Ui } from '../types';
 import { overlays } from './overlays';
 
+/** The theme's readable text shade: the theme colour itself, as text on white, reads at 1.5 : 1. */
+export const THEME_TEXT = '#0B7A64';
+/** a button text in the theme colour is drawn in its readable shade; other colours as given */
+export const readableText = (color: string) => (color.toUpperCase() === '#16EBBE' ? THEME_TEXT : color);
+
 const feedback = () => import('./feedback');
 
 // The library shows one dialog at a time and a second call would take over the first; dialogs
@@ -52,7 +57,7 @@ export function createUi(): Ui {
         showCancelButton: opts.showCancel !== false,
         confirmButtonText: opts.confirmText ?? '确定',
         cancelButtonText: opts.cancelText ?? '取消',
-        confirmButtonColor: opts.confirmColor ?? '#16EBBE',
+        confirmButtonColor: readableText(opts.confirmColor ?? THEME_TEXT),
       });
       return { confirm, cancel: !confirm };
     },

@@ -1,15 +1,39 @@
 // Rich text from the service: sanitised before it is shown, pictures fitted to the width.
+// The fitting is done inside the sanitiser (its attribute hook), so its output is the last
+// word: nothing rewrites the markup after it has been made safe.
 import DOMPurify from 'dompurify';
 
-/** makes every picture fit the width of its box */
+const FIT_STYLE = 'max-width:100%;height:auto;display:block;';
+
+/**
+ * Makes every picture fit the width of its box, by text. Only for markup that is already
+ * trusted; service text goes through sanitizeRich, which fits pictures safely.
+ */
 export function fitImages(html: string): string {
-  return html.replace(/<img\b/gi, '<img style="max-width:100%;height:auto;display:block;"');
+  return html.replace(/<img\b/gi, `<img style="${FIT_STYLE}"`);
+}
+
+type Purify = {
+  sanitize?: (h: string) => string;
+  isSupported?: boolean;
+  addHook?: (entry: 'afterSanitizeAttributes', hook: (node: Element) => void) => void;
+  removeHook?: (entry: 'afterSanitizeAttributes', hook?: (node: Element) => void) => void;
+};
+
+function fitPicture(node: Element): void {
+  if (node.nodeName === 'IMG') node.setAttribute('style', FIT_STYLE);
 }
 
 export function sanitizeRich(html: string | null | undefined): string {
   if (!html) return '';
-  const purify = DOMPurify as unknown as { sanitize?: (h: string) => string; isSupported?: boolean };
+  const purify = DOMPurify as unknown as Purify;
   // outside a browser (tests) there is no DOM to sanitise with, and nothing is rendered either
-  const clean = purify.isSupported && purify.sanitize ? purify.sanitize(html) : html.replace(/<script[\s\S]*?<\/script>/gi, '');
-  return fitImages(clean);
+  if (!purify.isSupported || !purify.sanitize || !purify.addHook || !purify.removeHook) return fitImages(html).replace(/<script[\s\S]*?<\/script>/gi, '');
+  // the hook is added for this call only, so other users of the sanitiser are left as they are
+  purify.addHook('afterSanitizeAttributes', fitPicture);
+  try {
+    return purify.sanitize(html);
+  } finally {
+    purify.removeHook('afterSanitizeAttributes', fitPicture);
+  }
 }

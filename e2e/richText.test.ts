@@ -1,0 +1,57 @@
+// The rich-text sanitiser in a real browser: the module bundled as it is and run in Chromium,
+// where serialising and re-parsing the markup behaves as on a phone.
+import { build } from 'esbuild';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch } from './support/browser';
+import { ROOT } from './support/sandbox';
+
+let browser: Browser;
+let bundle: string;
+beforeAll(async () => {
+  browser = await launch();
+  const out = await build({ entryPoints: [join(ROOT, 'src/static/utils/richText.ts')], bundle: true, format: 'iife', globalName: 'richText', write: false });
+  bundle = out.outputFiles[0]!.text;
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const UNESCAPED_ATTRIBUTES = `(() => {
+  const own = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML');
+  Object.defineProperty(Element.prototype, 'innerHTML', {
+    configurable: true,
+    get() { return own.get.call(this).replace(/="([^"]*)"/g, (m) => m.replace(/&lt;/g, '<').replace(/&gt;/g, '>')); },
+    set(v) { own.set.call(this, v); },
+  });
+})();`;
+
+describe('sanitizeRich in the browser', () => {
+  it.each([
+    '<img src="x" alt="<img onerror=alert(1)//">',
+    '<img src="x" alt="<img src=y onerror=alert(1)//>">',
+    '<p>门票<img src="a.png" onerror="alert(1)"></p><script>alert(1)</script>',
+  ])('leaves no handler or script from %s, and fits the pictures', async (vector) => {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><body></body>');
+    // as on browsers that serialise "<" and ">" inside attribute values unescaped
+    await page.addScriptTag({ content: UNESCAPED_ATTRIBUTES });
+    await page.addScriptTag({ content: bundle });
+    const seen = await page.evaluate((html) => {
+      const box = document.createElement('div');
+      box.innerHTML = (window as unknown as { richText: { sanitizeRich(h: string): string } }).richText.sanitizeRich(html);
+      const elements = [...box.querySelectorAll('*')];
+      return {
+        handlers: elements.flatMap((el) => [...el.attributes].map((a) => a.name).filter((n) => n.startsWith('on'))),
+        scripts: box.querySelectorAll('script').length,
+        pictures: [...box.querySelectorAll('img')].map((img) => img.getAttribute('style')),
+      };
+    }, vector);
+    expect(seen.handlers).toEqual([]);
+    expect(seen.scripts).toBe(0);
+    expect(seen.pictures.length).toBeGreaterThan(0);
+    for (const style of seen.pictures) expect(style).toBe('max-width:100%;height:auto;display:block;');
+    await page.close();
+  });
+});

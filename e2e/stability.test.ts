@@ -1,0 +1,47 @@
+// The first screens as Lighthouse judges them: nothing moves once drawn, and every dialog has
+// a name a screen reader announces.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phone } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** records every layout shift from the start of the page, with what moved */
+async function watchShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifts: { value: number; sources: string[] }[] };
+    w.shifts = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean; sources: { node?: Node }[] }[]) {
+        if (e.hadRecentInput) continue;
+        w.shifts.push({ value: e.value, sources: e.sources.map((s) => (s.node instanceof Element ? `${s.node.tagName}.${s.node.className}` : String(s.node?.nodeName))) });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+it('draws the home tab without shifting it, and names the proclamation dialog', async () => {
+  const { page, open, context } = await phone(browser);
+  await watchShifts(page);
+  // a slow phone on a slow network, as Lighthouse's mobile run: content then arrives piece by
+  // piece after the first paint, which is when things move
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+  await open('pages/home/index');
+  const dialog = page.getByRole('dialog', { name: '公告' });
+  await dialog.waitFor({ timeout: 20000 });
+  await page.locator('.page.top .banner-item').first().waitFor();
+  await expect.poll(() => page.locator('.page.top .columns .card').count()).toBeGreaterThan(0);
+  // pictures that arrive late must not move anything either
+  await page.waitForLoadState('networkidle');
+  expect(await page.evaluate(() => (window as unknown as { shifts: unknown[] }).shifts)).toEqual([]);
+  await context.close();
+});

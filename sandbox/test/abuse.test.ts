@@ -1,0 +1,118 @@
+// What a hostile or careless caller tries: oversized and endless channel sockets, SMS codes at
+// machine speed, addresses that do not decode, and a forged Host header.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { WebSocket } from 'ws';
+import { DEFAULT_SETTINGS } from '../../src/config/settings';
+import { testServer, type TestServer } from './helpers';
+
+let t: TestServer;
+afterEach(async () => {
+  await t.app.close();
+});
+
+const closed = (ws: WebSocket) => new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+
+async function member(phone: string) {
+  const token = await t.login(phone);
+  const info = await t.call('getUserInfo', { productType: 8 }, { token });
+  return { token, url: `/websocket/${info.body.data.userId}?token=${token}`, userId: Number(info.body.data.userId) };
+}
+
+describe('entry-result channel limits', () => {
+  it('closes a socket that sends a frame beyond the small limit', async () => {
+    t = testServer();
+    await t.app.ready();
+    const a = await member('13922220001');
+    const ws = await t.app.injectWS(a.url);
+    const code = closed(ws);
+    ws.send('x'.repeat(64 * 1024));
+    expect(await code).toBe(1009);
+    await expect.poll(() => t.app.memberChannel.openSockets(a.userId)).toBe(0);
+  });
+
+  it('keeps at most three sockets per member, retiring the oldest', async () => {
+    t = testServer();
+    await t.app.ready();
+    const a = await member('13922220002');
+    const first = await t.app.injectWS(a.url);
+    const firstClosed = closed(first);
+    const rest = [await t.app.injectWS(a.url), await t.app.injectWS(a.url), await t.app.injectWS(a.url)];
+    expect(await firstClosed).toBe(1000);
+    await expect.poll(() => t.app.memberChannel.openSockets(a.userId)).toBe(3);
+    const got: string[] = [];
+    rest.forEach((ws) => ws.on('message', (m) => got.push(m.toString())));
+    expect(t.app.memberChannel.sendToMember(a.userId, '扫码成功')).toBe(3);
+    await expect.poll(() => got).toEqual(['扫码成功', '扫码成功', '扫码成功']);
+    rest.forEach((ws) => ws.terminate());
+  });
+
+  it('closes a socket that stays idle', async () => {
+    t = testServer({ server: { channel: { idleMs: 100 } } });
+    await t.app.ready();
+    const a = await member('13922220003');
+    const ws = await t.app.injectWS(a.url);
+    expect(await closed(ws)).toBe(1001);
+    await expect.poll(() => t.app.memberChannel.openSockets(a.userId)).toBe(0);
+  });
+});
+
+describe('SMS send limits', () => {
+  const send = (phone: string, remoteAddress: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/wxuser/sendSms',
+      remoteAddress,
+      headers: { ...t.signedHeaders(), 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `phone=${phone}&productType=8`,
+    });
+
+  it('sends at most 10 codes a minute to one client address, whatever the phones', async () => {
+    t = testServer();
+    const codes: number[] = [];
+    for (let i = 0; i < 12; i++) codes.push((await send(`1370000${String(i).padStart(4, '0')}`, '203.0.113.7')).json().code);
+    expect(codes).toEqual([...Array(10).fill(200), 429, 429]);
+    const refused = (await send('13700009999', '203.0.113.7')).json();
+    expect(refused).toEqual({ code: 429, msg: expect.stringMatching(/^当前网络获取验证码过于频繁，请\d+秒后再试$/), data: null });
+    expect(t.sms).toHaveLength(10);
+    // another address is not held up, and the first may send again once the minute is over
+    expect((await send('13700008888', '203.0.113.8')).json().code).toBe(200);
+    t.advance(60_000);
+    expect((await send('13700007777', '203.0.113.7')).json().code).toBe(200);
+  });
+
+  it('holds the whole service to its own limit across addresses', async () => {
+    t = testServer({ server: { smsLimits: { perAddress: { max: 10, windowMs: 60_000 }, overall: { max: 3, windowMs: 60_000 } } } });
+    const replies = [];
+    for (let i = 0; i < 4; i++) replies.push((await send(`1371000000${i}`, `198.51.100.${i + 1}`)).json());
+    expect(replies.map((r) => r.code)).toEqual([200, 200, 200, 429]);
+    expect(replies[3].msg).toMatch(/^验证码发送繁忙，请\d+秒后再试$/);
+  });
+});
+
+describe('addresses that do not decode', () => {
+  it.each(['/api/%c0%ae', '/api/wxuser/%E0%A4%A'])('answers %s under /api with the envelope', async (url) => {
+    t = testServer();
+    const res = await t.app.inject({ method: 'POST', url, headers: t.signedHeaders() });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: 400, msg: '请求地址不正确', data: null });
+  });
+
+  it('answers one elsewhere with its status and no word of the framework', async () => {
+    t = testServer();
+    const res = await t.app.inject({ method: 'GET', url: '/img/%c0%ae' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ code: 400, msg: '请求地址不正确', data: null });
+    expect(res.body).not.toMatch(/fastify|FST_/i);
+  });
+});
+
+describe('image base address', () => {
+  it('ignores the Host header and follows the public-origin setting', async () => {
+    t = testServer();
+    const forged = await t.call('getImgUrl', {}, { headers: { host: 'evil.example' } });
+    expect(forged.body.data).toBe('http://127.0.0.1:8080/img/');
+    await t.app.close();
+    t = testServer({ server: { settings: { ...DEFAULT_SETTINGS, publicOrigin: 'https://m.vantrelo.example' } } });
+    expect((await t.call('getImgUrl', {}, { headers: { host: 'evil.example' } })).body.data).toBe('https://m.vantrelo.example/img/');
+  });
+});

@@ -1,0 +1,74 @@
+// The scenic list on a world of a few thousand spots: every page by distance and by popularity
+// agrees with the whole list measured and sorted at once, and pages join up with no spot lost
+// or shown twice.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addGeneratedSpots } from '../../bench/spots';
+import { distanceMetres } from '../scenic/distance';
+import { testServer, type TestServer } from './helpers';
+
+let t: TestServer;
+beforeAll(() => {
+  t = testServer();
+  addGeneratedSpots(t.db, 3000);
+});
+afterAll(async () => {
+  await t.app.close();
+});
+
+interface Row {
+  scenic_id: number;
+  order_num: number;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+/** the whole matching list sorted in memory: nearest first, then unplaced spots by popularity */
+function reference(position: { latitude: number; longitude: number } | null, province = ''): number[] {
+  const rows = t.db
+    .prepare<[string, string], Row>(
+      "SELECT s.scenic_id, s.order_num, s.latitude, s.longitude FROM scenic_spots s WHERE (? = '' OR s.province = ?) AND EXISTS (SELECT 1 FROM scenic_categories c WHERE c.scenic_id = s.scenic_id AND c.category_code = 'MeiJing') ORDER BY s.order_num, s.scenic_id",
+    )
+    .all(province, province);
+  if (!position) return rows.map((r) => r.scenic_id);
+  const d = (r: Row) => (r.latitude === null ? Infinity : distanceMetres(position, { latitude: r.latitude, longitude: r.longitude! }));
+  // a stable sort: equal distances (and the unplaced, Infinity - Infinity = NaN) keep popularity order
+  return [...rows].sort((a, b) => d(a) - d(b) || 0).map((r) => r.scenic_id);
+}
+
+async function pages(fields: Record<string, unknown>, pageSize: number, count: number): Promise<{ ids: number[]; total: number }> {
+  const ids: number[] = [];
+  let total = 0;
+  for (let pageNum = 1; pageNum <= count; pageNum++) {
+    const res = await t.call('getScenicList', { pageNum, pageSize, productType: 8, scenicCategoryCode: 'MeiJing', ...fields });
+    expect(res.body.code).toBe(200);
+    total = res.body.data.total;
+    ids.push(...res.body.data.list.map((i: { scenicId: number }) => i.scenicId));
+  }
+  return { ids, total };
+}
+
+describe('scenic list at scale', () => {
+  it.each([
+    ['in Hangzhou', { latitude: 30.2741, longitude: 120.1551 }, ''],
+    ['far out at sea', { latitude: 10, longitude: 150 }, ''],
+    ['in Beijing, one province', { latitude: 39.9042, longitude: 116.4074 }, '北京市'],
+  ])('pages by distance %s as the whole sorted list does', async (_name, position, province) => {
+    const want = reference(position, province);
+    const got = await pages({ ...position, orderByField: 'distance', province }, 20, 6);
+    expect(got.total).toBe(want.length);
+    expect(got.ids).toEqual(want.slice(0, 120));
+  });
+
+  it('reaches the unplaced spots after every placed one, by popularity', async () => {
+    const want = reference({ latitude: 35, longitude: 110 }, '北京市');
+    const got = await pages({ latitude: 35, longitude: 110, orderByField: 'distance', province: '北京市' }, 50, Math.ceil(want.length / 50) + 1);
+    expect(got.ids).toEqual(want);
+  });
+
+  it('pages by popularity with the same total', async () => {
+    const want = reference(null);
+    const got = await pages({}, 100, 3);
+    expect(got.total).toBe(want.length);
+    expect(got.ids).toEqual(want.slice(0, 300));
+  });
+});
