@@ -45,7 +45,9 @@ it('a member activates a monthly card: offer, subscription, a new bank card with
 
   await page.waitForURL(/#\/pages\/confirmBankCard\/index\?/, { timeout: 5000 });
   await top.getByText(`${member.phone.slice(0, 3)}****${member.phone.slice(-4)}`).waitFor();
-  await top.getByRole('textbox', { name: '验证码' }).fill(await smsCode(member.phone));
+  // a tap on the boxes brings up the keyboard
+  await top.getByRole('textbox', { name: '验证码' }).click();
+  await page.keyboard.type(await smsCode(member.phone));
   await page.locator('.van-toast', { hasText: '绑定成功' }).waitFor({ timeout: 5000 });
 
   // two screens back: the subscription lists the new card at once, by its last four digits only

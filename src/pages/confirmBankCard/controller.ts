@@ -63,8 +63,9 @@ export function createConfirmBankCardController(app: App) {
       state.confirmBindBankCardSms = text.replace(/[^A-Za-z0-9]/g, '').slice(0, CODE_LENGTH);
       if (state.confirmBindBankCardSms.length >= CODE_LENGTH) void send();
     },
-    toggleFocus() {
-      state.focused = !state.focused;
+    /** a tap on the row of boxes toggles the keyboard: `wasFocused` is the focus before the tap */
+    tapBoxes(wasFocused: boolean) {
+      state.focused = !wasFocused;
     },
     setFocused(on: boolean) {
       state.focused = on;
