@@ -20,3 +20,14 @@ export const tripAction = (orderId: number | string, body: TripAction) => tool<{
 
 /** moves the sandbox's business clock; 0 puts it back */
 export const setClock = (offsetMs: number) => tool<{ offsetMs: number; now: string }>('clock', { offsetMs });
+
+/** the last SMS code sent to the phone (bank codes land under the phone reserved at the bank) */
+export async function smsCode(phone: string): Promise<string> {
+  const res = await fetch(`${baseUrl()}/__sandbox/sms?phone=${encodeURIComponent(phone)}`);
+  const reply = (await res.json()) as { code: string };
+  if (!/^[A-Za-z0-9]{6}$/.test(String(reply.code))) throw new Error(`no code for ${phone}`);
+  return reply.code;
+}
+
+/** a fresh physical card; `monthly` cards are sold with monthly withholding */
+export const physicalCard = (monthly: boolean) => tool<{ cardNum: string; password: string }>('admin/physical-cards', { monthly });

@@ -8,13 +8,13 @@ import { buildUrl } from '../../router/url';
 import { numberIs } from '../../static/utils/checks';
 import { alertMsg, failureText } from '../../static/utils/failure';
 import { openProductNotes } from '../../static/utils/productNotes';
+import { compact } from '../../static/utils/tool';
 
 export const MONTHLY_PROMPT = '尊敬的的用户您好，激活Vantrelo会员卡需开通连续包月功能。';
 export const MONTHLY_PROMPT_AFTER_WARNING = '尊敬的的用户您好，激活会员卡会员卡需开通连续包月功能。';
 const RELAUNCH_DELAY = 1000;
 
-/** all white space removed, inside too */
-export const compact = (t: string) => t.replace(/\s/g, '');
+export { compact };
 const needsMonthly = (d: BindCheck | undefined) => numberIs(d?.monthPay, 1) && numberIs(d?.userMonthPay, 0);
 
 export function createActivationController(app: App) {

@@ -8,6 +8,7 @@ import { isOk, type ApiResult } from '../../api/types';
 import { HOME } from '../../router/routes';
 import { checkPhone } from './tool';
 import { alertMsg, failureText, toastMsg } from './failure';
+import { createCountdown } from './countdown';
 
 export const SEND_LABEL = '发送验证码';
 export const RESEND_SECONDS = 60;
@@ -30,7 +31,6 @@ export function createSmsSignIn(app: App, opts: SmsSignInOptions) {
     sendSmsStatus: false,
     message: SEND_LABEL,
   });
-  let timer: ReturnType<typeof setInterval> | undefined;
   // the blocking indicator stops taps on a phone; these keep a second tap from starting a second call
   let requesting = false;
   let confirming = false;
@@ -41,25 +41,18 @@ export function createSmsSignIn(app: App, opts: SmsSignInOptions) {
     return null;
   }
 
-  function stopCountdown() {
-    if (timer !== undefined) clearInterval(timer);
-    timer = undefined;
-  }
+  const countdown = createCountdown(
+    (left) => void (state.message = `${left}s后重发`),
+    () => {
+      state.message = SEND_LABEL;
+      state.sendSmsStatus = false;
+    },
+  );
+  const stopCountdown = () => countdown.stop();
 
   function startCountdown() {
-    stopCountdown();
     state.sendSmsStatus = true;
-    let counter = RESEND_SECONDS;
-    timer = setInterval(() => {
-      counter -= 1;
-      if (counter <= 0) {
-        state.message = SEND_LABEL;
-        state.sendSmsStatus = false;
-        stopCountdown();
-      } else {
-        state.message = `${counter}s后重发`;
-      }
-    }, 1000);
+    countdown.start(RESEND_SECONDS);
   }
 
   async function sendCode(): Promise<void> {

@@ -50,6 +50,8 @@ export const checkPassword = (t: string) => /^[A-Z0-9]{6}$/.test(t);
 export const checkCardNo = (t: string) =>
   /^[1-9]\d{5}(18|19|[23]\d)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/.test(t) ||
   /^[1-9]\d{5}\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{2}[\dXx]$/.test(t);
+/** all white space removed, inside too (card numbers and passwords as typed) */
+export const compact = (t: string) => t.replace(/\s/g, '');
 /** yes when the text holds a character a bank-card number may not hold */
 export const checkBank = (t: string) => /[^A-Za-z0-9]/.test(t);
 

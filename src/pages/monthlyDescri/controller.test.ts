@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, flush, openScreen, type TestApp } from '../../testing/app';
+import { fail, ok } from '../../platform/fake';
+import { createMonthlyDescriController } from './controller';
+
+const PRODUCT = '/sysProduct/queryProductDetail';
+const BUY = '/wxusercard/buyPackageMonthCard';
+const QUERY = { payMonthType: '1', isVirtual: '0', cardNum: '880000000001', password: '123456', productId: '802' };
+
+let t: TestApp;
+let open: ReturnType<typeof vi.spyOn>;
+let back: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  t = createTestApp();
+  t.storage.set('token', 'tk');
+  t.http.when(PRODUCT, ok({ name: 'Vantrelo实体畅游卡', packageMonthPrice: '24.90', firstPackageMonthPrice: '9.90' })).when(BUY, ok('BY300'));
+  open = vi.spyOn(t.app.nav, 'navigateTo').mockResolvedValue();
+  back = vi.spyOn(t.app.nav, 'navigateBack').mockResolvedValue();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('package offer', () => {
+  it.each([
+    ['no productId', { ...QUERY, productId: '' }],
+    ['no payMonthType', { ...QUERY, payMonthType: '' }],
+    ['no isVirtual', { ...QUERY, isVirtual: undefined }],
+    ['a physical card without password', { ...QUERY, password: '' }],
+    ['a physical card without number', { ...QUERY, cardNum: undefined }],
+  ])('%s: "参数缺失", "返回上页" goes back, no product asked', async (_c, query) => {
+    openScreen(t.app, createMonthlyDescriController, JSON.parse(JSON.stringify(query)));
+    await flush();
+    expect(t.ui.openModal()).toMatchObject({ title: '提示', content: '参数缺失', confirmText: '返回上页' });
+    t.ui.confirm();
+    await flush();
+    expect(back).toHaveBeenCalled();
+    expect(t.http.calls(PRODUCT)).toHaveLength(0);
+  });
+
+  it('an app-bought card (isVirtual 1) needs no card number', async () => {
+    const c = openScreen(t.app, createMonthlyDescriController, { productId: '802', payMonthType: '2', isVirtual: '1' });
+    await flush();
+    expect(t.ui.modals).toHaveLength(0);
+    expect(c.state.product?.firstPackageMonthPrice).toBe('9.90');
+  });
+
+  it('"确定" creates the package order once and opens the subscription for it', async () => {
+    const c = openScreen(t.app, createMonthlyDescriController, QUERY);
+    await flush();
+    expect(t.http.last(PRODUCT)?.data).toEqual({ productId: '802' });
+    void c.confirm();
+    await c.confirm();
+    await flush();
+    expect(t.http.calls(BUY)).toHaveLength(1);
+    expect(t.http.last(BUY)?.data).toEqual({ cardNum: '880000000001', packageMonth: 1 });
+    expect(t.ui.loadingLog).toContain('show:请求中');
+    expect(open).toHaveBeenCalledWith('pages/monthlySubscribe/index?orderId=BY300&payMonthType=1&isVirtual=0&cardNum=880000000001&password=123456');
+  });
+
+  it.each([
+    ['the product', PRODUCT, 'noop'],
+    ['the order', BUY, 'confirm'],
+  ])('a refused %s shows its message in the "提示" dialog', async (_c, path, step) => {
+    t.http.when(path, fail(403, '该卡不能开通连续包月'));
+    const c = openScreen(t.app, createMonthlyDescriController, QUERY);
+    await flush();
+    if (step === 'confirm') void c.confirm();
+    await flush();
+    expect(t.ui.openModal()).toMatchObject({ title: '提示', content: '该卡不能开通连续包月', confirmText: '知道了' });
+    expect(open).not.toHaveBeenCalled();
+  });
+});
