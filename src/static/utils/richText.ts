@@ -13,3 +13,8 @@ export function sanitizeRich(html: string | null | undefined): string {
   const clean = purify.isSupported && purify.sanitize ? purify.sanitize(html) : html.replace(/<script[\s\S]*?<\/script>/gi, '');
   return fitImages(clean);
 }
+
+/** plain text made safe to place inside markup */
+export function escapeText(text: unknown): string {
+  return String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
