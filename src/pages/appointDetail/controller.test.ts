@@ -192,6 +192,16 @@ describe('trip detail', () => {
     expect(c.canCancel()).toBe(false);
   });
 
+  it('a ticket picture shown before the image base arrived gets its address once it does', async () => {
+    t.app.globals.imgUrl = '';
+    t.app.store.getLatitude(29.6);
+    t.app.store.getLongitude(119.04);
+    t.http.when(INFO, ok(trip({ orderStatus: 1, qrcodeContent: 'qr/a.png', platformCode: 'PFT', isDistance: 0 })));
+    const c = await open();
+    t.app.globals.imgUrl = IMG;
+    expect(c.state.steps[2].desc).toContain(`src="${IMG}qr/a.png"`);
+  });
+
   it('a refused load shows the message in "提示"', async () => {
     t.app.store.getLatitude(29.6);
     t.app.store.getLongitude(119.04);

@@ -1,6 +1,6 @@
 // "出行详情": one trip from submission through review to its ticket. The ticket shows only near
 // the spot on the visit day, so the screen sends its position and "获取票务信息" locates again.
-import { reactive } from 'vue';
+import { computed, reactive, shallowRef } from 'vue';
 import type { App } from '../../App';
 import { isOk } from '../../api/types';
 import type { TripDetail } from '../../api/wire/trips';
@@ -15,6 +15,7 @@ import { STATUS_TEXT, isOverTime, tripSteps } from './steps';
 
 export function createAppointDetailController(app: App, _page: PageHandle) {
   const { ui } = app.platform;
+  const record = shallowRef<TripDetail | null>(null);
   const state = reactive({
     orderId: '',
     latitude: '' as number | string,
@@ -29,7 +30,8 @@ export function createAppointDetailController(app: App, _page: PageHandle) {
     distance: 0 as number | string,
     createTime: '',
     overTime: false,
-    steps: [] as Step[],
+    // the ticket picture's address needs the image base, which may arrive after the trip
+    steps: computed((): Step[] => (record.value ? tripSteps(record.value, state.overTime, app.globals.imgUrl, 0).steps : [])),
     stepsActive: 0,
     locating: false,
   });
@@ -46,7 +48,8 @@ export function createAppointDetailController(app: App, _page: PageHandle) {
     if (!isOk(res)) return void alertMsg(ui, res.msg);
     const d = (res.data ?? {}) as TripDetail;
     const overTime = isOverTime(d, Date.now());
-    const { steps, active } = tripSteps(d, overTime, app.globals.imgUrl, state.stepsActive);
+    const { active } = tripSteps(d, overTime, app.globals.imgUrl, state.stepsActive);
+    record.value = d;
     Object.assign(state, {
       loaded: true,
       orderStatus: d.orderStatus,
@@ -57,7 +60,6 @@ export function createAppointDetailController(app: App, _page: PageHandle) {
       distance: d.scenicInfo?.distance ?? 0,
       createTime: d.createTime ?? '',
       overTime,
-      steps,
       stepsActive: active,
     });
   }
