@@ -37,3 +37,8 @@ export function sanitizeRich(html: string | null | undefined): string {
     purify.removeHook('afterSanitizeAttributes', fitPicture);
   }
 }
+
+/** plain text made safe to place inside markup */
+export function escapeText(text: unknown): string {
+  return String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
