@@ -31,6 +31,8 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
     Slongitude: '' as number | string,
     bannerCurrent: 0,
     weatherList: [] as WeatherDay[],
+    /** the forecast is on its way: its card keeps its room meanwhile */
+    weatherPending: false,
     openWeather: true,
     tabCurrent: 0,
     curentDate: '',
@@ -57,7 +59,9 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
   let acting = false;
 
   async function getWeather(city: string) {
+    state.weatherPending = true;
     const res = await app.api.getFutureWeather({ city });
+    state.weatherPending = false;
     if (isOk(res)) state.weatherList = ((res.data as Forecast | undefined)?.daily ?? []) as WeatherDay[];
   }
 

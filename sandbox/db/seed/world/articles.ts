@@ -20,9 +20,11 @@ function html(body: Body): string {
   const parts = body.paragraphs.map((text) => `<p>${text}</p>`);
   if (body.picture) {
     const style = body.picture.styled ? ' style="border-radius:8px;"' : '';
-    parts.splice(1, 0, `<p><img src="/img/${body.picture.path}"${style} alt=""></p>`);
+    // the picture's drawn size (a spot's cover or a gallery view) lets the page keep its room before it loads
+    const [w, h] = body.picture.path.endsWith('/cover.png') ? [340, 240] : [690, 388];
+    parts.splice(1, 0, `<p><img src="/img/${body.picture.path}" width="${w}" height="${h}"${style} alt=""></p>`);
   }
-  if (body.heading) parts.splice(parts.length - 1, 0, `<h3>${body.heading}</h3>`);
+  if (body.heading) parts.splice(parts.length - 1, 0, `<h2>${body.heading}</h2>`);
   return parts.join('');
 }
 
