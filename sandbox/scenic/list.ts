@@ -5,6 +5,7 @@
 // spatial index around the device; totals are counted once per filter and spot version.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/open';
+import { JsonText } from '../protocol/envelope';
 import { formatMoney } from '../protocol/format';
 import { type Position, distanceMetres } from './distance';
 
@@ -138,17 +139,29 @@ function toItem(row: SpotRow): ScenicListItem {
   };
 }
 
+/** A spot's list record as the wire carries it, written once: without its closing brace, so a distance can follow. */
+interface WireRecord {
+  latitude: number | null;
+  longitude: number | null;
+  open: string;
+}
+
+function toWire(row: SpotRow): WireRecord {
+  const json = JSON.stringify(toItem(row));
+  return { latitude: row.latitude, longitude: row.longitude, open: json.slice(0, -1) };
+}
+
 /**
  * What the list keeps between requests, valid while no spot or category changes (the
- * migration's triggers move the version): totals per filter, and the list records of the
- * spots recently shown, since building a record is most of a page's cost.
+ * migration's triggers move the version): totals per filter, and the wire records of the
+ * spots recently shown, since building and writing a record is most of a page's cost.
  */
 const TOTALS_KEPT = 500;
 const RECORDS_KEPT = 5000;
 interface Kept {
   version: number;
   totals: Map<string, number>;
-  records: Map<number, ScenicListItem>;
+  records: Map<number, WireRecord>;
   /** placed spots per square metre over the box they span; null until asked */
   density: number | null;
 }
@@ -175,12 +188,12 @@ function total(db: Db, k: Kept, clauses: string[], params: unknown[]): number {
   return n;
 }
 
-/** the list records of the ids, in their order */
-function records(db: Db, k: Kept, ids: number[]): ScenicListItem[] {
+/** the wire records of the ids, in their order */
+function records(db: Db, k: Kept, ids: number[]): WireRecord[] {
   const missing = ids.filter((id) => !k.records.has(id));
   if (missing.length > 0) {
     const rows = prepared<SpotRow>(db, `SELECT ${COLUMNS} FROM scenic_spots s WHERE s.scenic_id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(missing));
-    for (const row of rows) remember(k.records, RECORDS_KEPT, row.scenic_id, toItem(row));
+    for (const row of rows) remember(k.records, RECORDS_KEPT, row.scenic_id, toWire(row));
   }
   return ids.map((id) => k.records.get(id)!);
 }
@@ -254,30 +267,34 @@ function nearest(db: Db, k: Kept, clauses: string[], params: unknown[], position
   }
 }
 
-/** the record, with its distance from the device when both positions are known */
-function withDistance(item: ScenicListItem, position: Position | undefined, distance?: number): ScenicListItem {
-  if (!position || item.latitude === null || item.longitude === null) return item;
-  return { ...item, distance: distance ?? distanceMetres(position, { latitude: item.latitude, longitude: item.longitude }) };
+/** the record's JSON, with its distance from the device when both positions are known */
+function withDistance(record: WireRecord, position: Position | undefined, distance?: number): string {
+  if (!position || record.latitude === null || record.longitude === null) return `${record.open}}`;
+  const metres = distance ?? distanceMetres(position, { latitude: record.latitude, longitude: record.longitude });
+  return `${record.open},"distance":${metres}}`;
 }
 
-export function listScenic(db: Db, q: ScenicListQuery): Page<ScenicListItem> {
+/** a page as `Page<ScenicListItem>` in JSON */
+const pageJson = (list: string[], total: number) => new JsonText(`{"list":[${list.join(',')}],"total":${total}}`);
+
+export function listScenic(db: Db, q: ScenicListQuery): JsonText {
   const { clauses, params } = where(q);
   const k = kept(db);
   const start = (q.pageNum - 1) * q.pageSize;
   const all = total(db, k, clauses, params);
-  if (start >= all) return { list: [], total: all };
+  if (start >= all) return pageJson([], all);
   if (q.orderByField !== 'distance' || !q.position) {
     const ids = byPopularity(db, clauses, params, q.pageSize, start).map((s) => s.scenic_id);
-    return { list: records(db, k, ids).map((item) => withDistance(item, q.position)), total: all };
+    return pageJson(records(db, k, ids).map((record) => withDistance(record, q.position)), all);
   }
   // nearest first; spots without a position follow in popularity order
   const placed = nearest(db, k, clauses, params, q.position, start + q.pageSize).slice(start);
-  const page = records(db, k, placed.map((m) => m.spot.scenic_id)).map((item, i) => withDistance(item, q.position, placed[i]!.distance));
+  const page = records(db, k, placed.map((m) => m.spot.scenic_id)).map((record, i) => withDistance(record, q.position, placed[i]!.distance));
   if (page.length < q.pageSize) {
     const placedTotal = total(db, k, [...clauses, 's.latitude IS NOT NULL'], params);
     const skip = Math.max(0, start - placedTotal);
     const unplaced = byPopularity(db, [...clauses, 's.latitude IS NULL'], params, q.pageSize - page.length, skip);
-    page.push(...records(db, k, unplaced.map((s) => s.scenic_id)));
+    page.push(...records(db, k, unplaced.map((s) => s.scenic_id)).map((record) => withDistance(record, undefined)));
   }
-  return { list: page, total: all };
+  return pageJson(page, all);
 }
