@@ -164,13 +164,15 @@ interface Kept {
   records: Map<number, WireRecord>;
   /** placed spots per square metre over the box they span; null until asked */
   density: number | null;
+  /** per filter, page depth and neighbourhood: the last search's device and its farthest spot kept */
+  reach: Map<string, { from: Position; metres: number }>;
 }
 const keptByDb = new WeakMap<Db, Kept>();
 
 function kept(db: Db): Kept {
   const { version } = prepared<{ version: number }>(db, 'SELECT version FROM scenic_list_version').get()!;
   let k = keptByDb.get(db);
-  if (!k || k.version !== version) keptByDb.set(db, (k = { version, totals: new Map(), records: new Map(), density: null }));
+  if (!k || k.version !== version) keptByDb.set(db, (k = { version, totals: new Map(), records: new Map(), density: null, reach: new Map() }));
   return k;
 }
 
@@ -249,11 +251,27 @@ function firstRadius(db: Db, k: Kept, count: number): number {
   return d > 0 ? Math.max(FIRST_RADIUS_M, Math.sqrt(count / (Math.PI * d))) : FIRST_RADIUS_M;
 }
 
+const REACH_KEPT = 2000;
+/** neighbourhoods of about 5 km, so devices close together share what the last search found */
+const CELL_DEGREES = 0.05;
+
+/**
+ * Where the search starts. A device d metres from one whose `count` nearest lay within D has
+ * `count` spots within D + d as well, so that box ends the search at once; a first search in
+ * a neighbourhood starts from the spots' spread.
+ */
+function startRadius(db: Db, k: Kept, key: string, position: Position, count: number): number {
+  const last = k.reach.get(key);
+  if (last) return Math.max(1, last.metres + distanceMetres(last.from, position) + 1);
+  return firstRadius(db, k, count);
+}
+
 function nearest(db: Db, k: Kept, clauses: string[], params: unknown[], position: Position, count: number): Measured[] {
+  const reachKey = JSON.stringify([clauses, params, count, Math.floor(position.latitude / CELL_DEGREES), Math.floor(position.longitude / CELL_DEGREES)]);
   const sql = `SELECT s.scenic_id, s.order_num, s.latitude, s.longitude FROM scenic_spots_position p JOIN scenic_spots s ON s.scenic_id = p.scenic_id
     WHERE p.max_lat >= ? AND p.min_lat <= ? AND p.max_lng >= ? AND p.min_lng <= ?${clauses.map((c) => ` AND ${c}`).join('')}`;
   const statement = prepared<Placed>(db, sql);
-  for (let radius = firstRadius(db, k, count); ; radius *= 2) {
+  for (let radius = startRadius(db, k, reachKey, position, count); ; radius *= 2) {
     const dLat = radius / METRES_PER_DEGREE;
     const cos = Math.cos((position.latitude * Math.PI) / 180);
     const whole = radius >= EARTH_SPAN_M;
@@ -263,7 +281,11 @@ function nearest(db: Db, k: Kept, clauses: string[], params: unknown[], position
     const lng = whole || position.longitude - dLng < -180 || position.longitude + dLng > 180 ? [-180, 180] : [position.longitude - dLng, position.longitude + dLng];
     const measured = statement.all(lat[0], lat[1], lng[0], lng[1], ...params).map((spot) => ({ spot, distance: distanceMetres(position, spot) }));
     const covered = lat[0] === -90 && lat[1] === 90 && lng[0] === -180 && lng[1] === 180;
-    if (covered || measured.filter((m) => m.distance <= radius).length >= count) return measured.sort(nearestFirst).slice(0, count);
+    if (covered || measured.filter((m) => m.distance <= radius).length >= count) {
+      const found = measured.sort(nearestFirst).slice(0, count);
+      if (found.length === count) remember(k.reach, REACH_KEPT, reachKey, { from: position, metres: found[count - 1]!.distance });
+      return found;
+    }
   }
 }
 
