@@ -91,7 +91,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   for (const module of ROUTE_MODULES) module.register(router);
   app.all(`${API_PREFIX}/*`, async (request, reply) => {
     const envelope = await dispatch(request, router, deps);
-    return reply.type('application/json; charset=utf-8').send(envelopeJson(envelope));
+    // as bytes: a text reply would be measured for its length and then encoded all over again
+    return reply.type('application/json; charset=utf-8').send(Buffer.from(envelopeJson(envelope)));
   });
   registerUpload(app, deps);
 

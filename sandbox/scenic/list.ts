@@ -170,7 +170,7 @@ interface Kept {
 const keptByDb = new WeakMap<Db, Kept>();
 
 function kept(db: Db): Kept {
-  const { version } = prepared<{ version: number }>(db, 'SELECT version FROM scenic_list_version').get()!;
+  const version = prepared<number>(db, 'SELECT version FROM scenic_list_version').pluck(true).get()!;
   let k = keptByDb.get(db);
   if (!k || k.version !== version) keptByDb.set(db, (k = { version, totals: new Map(), records: new Map(), density: null, reach: new Map() }));
   return k;
@@ -222,11 +222,15 @@ const FIRST_RADIUS_M = 20_000;
 const EARTH_SPAN_M = 20_100_000;
 
 interface Measured {
-  spot: Placed;
+  id: number;
+  order: number;
   distance: number;
 }
 
-const nearestFirst = (a: Measured, b: Measured) => a.distance - b.distance || a.spot.order_num - b.spot.order_num || a.spot.scenic_id - b.spot.scenic_id;
+/** a box's rows as arrays (no object per row): id, popularity, latitude, longitude */
+type BoxRow = [number, number, number, number];
+
+const nearestFirst = (a: Measured, b: Measured) => a.distance - b.distance || a.order - b.order || a.id - b.id;
 
 /**
  * The `count` placed spots nearest the device that pass the filters, nearest first (equal
@@ -270,7 +274,8 @@ function nearest(db: Db, k: Kept, clauses: string[], params: unknown[], position
   const reachKey = JSON.stringify([clauses, params, count, Math.floor(position.latitude / CELL_DEGREES), Math.floor(position.longitude / CELL_DEGREES)]);
   const sql = `SELECT s.scenic_id, s.order_num, s.latitude, s.longitude FROM scenic_spots_position p JOIN scenic_spots s ON s.scenic_id = p.scenic_id
     WHERE p.max_lat >= ? AND p.min_lat <= ? AND p.max_lng >= ? AND p.min_lng <= ?${clauses.map((c) => ` AND ${c}`).join('')}`;
-  const statement = prepared<Placed>(db, sql);
+  // this statement serves this search alone, so it may answer arrays
+  const statement = (prepared(db, sql) as Statement<unknown[], BoxRow>).raw(true);
   for (let radius = startRadius(db, k, reachKey, position, count); ; radius *= 2) {
     const dLat = radius / METRES_PER_DEGREE;
     const cos = Math.cos((position.latitude * Math.PI) / 180);
@@ -279,7 +284,7 @@ function nearest(db: Db, k: Kept, clauses: string[], params: unknown[], position
     // a box that would cross a pole or the 180th meridian takes the whole band instead
     const lat = whole || position.latitude - dLat < -90 || position.latitude + dLat > 90 ? [-90, 90] : [position.latitude - dLat, position.latitude + dLat];
     const lng = whole || position.longitude - dLng < -180 || position.longitude + dLng > 180 ? [-180, 180] : [position.longitude - dLng, position.longitude + dLng];
-    const measured = statement.all(lat[0], lat[1], lng[0], lng[1], ...params).map((spot) => ({ spot, distance: distanceMetres(position, spot) }));
+    const measured = statement.all(lat[0], lat[1], lng[0], lng[1], ...params).map(([id, order, latitude, longitude]): Measured => ({ id, order, distance: distanceMetres(position, { latitude, longitude }) }));
     const covered = lat[0] === -90 && lat[1] === 90 && lng[0] === -180 && lng[1] === 180;
     if (covered || measured.filter((m) => m.distance <= radius).length >= count) {
       const found = measured.sort(nearestFirst).slice(0, count);
@@ -311,7 +316,7 @@ export function listScenic(db: Db, q: ScenicListQuery): JsonText {
   }
   // nearest first; spots without a position follow in popularity order
   const placed = nearest(db, k, clauses, params, q.position, start + q.pageSize).slice(start);
-  const page = records(db, k, placed.map((m) => m.spot.scenic_id)).map((record, i) => withDistance(record, q.position, placed[i]!.distance));
+  const page = records(db, k, placed.map((m) => m.id)).map((record, i) => withDistance(record, q.position, placed[i]!.distance));
   if (page.length < q.pageSize) {
     const placedTotal = total(db, k, [...clauses, 's.latitude IS NOT NULL'], params);
     const skip = Math.max(0, start - placedTotal);
