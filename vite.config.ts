@@ -83,7 +83,8 @@ function installable(): Plugin[] {
 
 // The screens a first visit lands on (the entry, the guide and the home tab): their chunks and
 // styles are announced in the page, so the browser fetches them beside the entry script
-// instead of after it has run.
+// instead of after it has run; at low priority, so that on a slow network they do not hold
+// back the page's first paint and the entry script, which need the bandwidth first.
 const LANDING = ['/src/pages/index/init.ts', '/src/pages/index/guide.ts', '/src/pages/home/index.ts'];
 
 type Chunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } };
@@ -111,8 +112,8 @@ function preloadLanding(): Plugin {
         };
         for (const c of chunks) if (c.facadeModuleId && LANDING.some((m) => c.facadeModuleId!.endsWith(m))) visit(c.fileName);
         return [
-          ...[...css].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${href}`, crossorigin: true }, injectTo: 'head' as const })),
-          ...[...js].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `./${href}`, crossorigin: true }, injectTo: 'head' as const })),
+          ...[...css].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${href}`, crossorigin: true, fetchpriority: 'low' }, injectTo: 'head' as const })),
+          ...[...js].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `./${href}`, crossorigin: true, fetchpriority: 'low' }, injectTo: 'head' as const })),
         ];
       },
     },

@@ -13,6 +13,7 @@ import { registerUpload } from './entry/upload';
 import type { ServiceDeps, SmsGateway } from './context';
 import type { Db } from './db/open';
 import { API_PREFIX, dispatch } from './protocol/dispatch';
+import { envelopeJson } from './protocol/envelope';
 import { frameworkErrors, installErrorHandling, installJsonParser } from './protocol/errors';
 import { createRateLimiter, type Limit } from './protocol/rateLimit';
 import { ApiRouter } from './protocol/router';
@@ -88,7 +89,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const router = new ApiRouter();
   for (const module of ROUTE_MODULES) module.register(router);
-  app.all(`${API_PREFIX}/*`, (request) => dispatch(request, router, deps));
+  app.all(`${API_PREFIX}/*`, async (request, reply) => {
+    const envelope = await dispatch(request, router, deps);
+    // as bytes: a text reply would be measured for its length and then encoded all over again
+    return reply.type('application/json; charset=utf-8').send(Buffer.from(envelopeJson(envelope)));
+  });
   registerUpload(app, deps);
 
   void app.register(async (scope) => {

@@ -10,7 +10,7 @@ import { parseUrl } from './router/url';
 import type { ScreenLoader, ScreenDefinition, PageHandle, Lifecycle } from './router/screen';
 import { createTransport, type HttpRequestFn } from './api/request';
 import { createServiceClient, type ServiceClient } from './api/client';
-import { isOk } from './api/types';
+import { isOk, type ApiResult } from './api/types';
 import { createPermissions, type Permissions } from './static/utils/appJurisdiction';
 
 export interface AppGlobals {
@@ -44,6 +44,11 @@ export interface App extends Permissions {
   /** opens the first screen: the one the address names, else the entry screen */
   start(): Promise<void>;
   getImgUrl(): Promise<void>;
+  /**
+   * The home tab's banners, asked for at launch so the reply is under way while the screen's
+   * code still loads: answered once, and only for the product line it was asked for.
+   */
+  takeEarlyBanners(productType: unknown): Promise<ApiResult> | undefined;
   UpdateManager(): void;
   loginStatusUpdate(): Promise<void>;
 }
@@ -85,6 +90,14 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
     if (isOk(res)) globals.imgUrl = String(res.data ?? '');
   }
 
+  let earlyBanners: { productType: unknown; reply: Promise<ApiResult> } | undefined;
+
+  function takeEarlyBanners(productType: unknown) {
+    const early = earlyBanners;
+    earlyBanners = undefined;
+    return early && early.productType === productType ? early.reply : undefined;
+  }
+
   function UpdateManager() {
     platform.update.onUpdateReady(() => {
       void ui.showModal({ title: '更新提示', content: '新版本已经准备好，是否重启应用？', showCancel: true }).then((r) => {
@@ -111,6 +124,7 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
       globals.iosPaddingBottom = bottomPadding(info.model);
     }, () => undefined);
     void getImgUrl();
+    earlyBanners = { productType: config.productType, reply: api.getSlideShowList({ productType: config.productType }) };
   }
 
   function foreground() {
@@ -144,6 +158,7 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
     background,
     start,
     getImgUrl,
+    takeEarlyBanners,
     UpdateManager,
     loginStatusUpdate,
     ...createPermissions(platform),

@@ -38,6 +38,20 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * Data a handler has already written as JSON (a reply assembled from records kept as text);
+ * the envelope around it is written without parsing it again.
+ */
+export class JsonText {
+  constructor(readonly json: string) {}
+}
+
+/** The envelope as the wire carries it. */
+export function envelopeJson(envelope: Envelope): string {
+  if (!(envelope.data instanceof JsonText)) return JSON.stringify(envelope);
+  return `{"code":${envelope.code},"msg":${JSON.stringify(envelope.msg)},"data":${envelope.data.json}}`;
+}
+
 export function ok<T>(data: T): Envelope<T> {
   return { code: CODE.ok, msg: '操作成功', data: data === undefined ? null : data };
 }

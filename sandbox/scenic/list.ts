@@ -5,6 +5,7 @@
 // spatial index around the device; totals are counted once per filter and spot version.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/open';
+import { JsonText } from '../protocol/envelope';
 import { formatMoney } from '../protocol/format';
 import { type Position, distanceMetres } from './distance';
 
@@ -138,26 +139,40 @@ function toItem(row: SpotRow): ScenicListItem {
   };
 }
 
+/** A spot's list record as the wire carries it, written once: without its closing brace, so a distance can follow. */
+interface WireRecord {
+  latitude: number | null;
+  longitude: number | null;
+  open: string;
+}
+
+function toWire(row: SpotRow): WireRecord {
+  const json = JSON.stringify(toItem(row));
+  return { latitude: row.latitude, longitude: row.longitude, open: json.slice(0, -1) };
+}
+
 /**
  * What the list keeps between requests, valid while no spot or category changes (the
- * migration's triggers move the version): totals per filter, and the list records of the
- * spots recently shown, since building a record is most of a page's cost.
+ * migration's triggers move the version): totals per filter, and the wire records of the
+ * spots recently shown, since building and writing a record is most of a page's cost.
  */
 const TOTALS_KEPT = 500;
 const RECORDS_KEPT = 5000;
 interface Kept {
   version: number;
   totals: Map<string, number>;
-  records: Map<number, ScenicListItem>;
+  records: Map<number, WireRecord>;
   /** placed spots per square metre over the box they span; null until asked */
   density: number | null;
+  /** per filter, page depth and neighbourhood: the last search's device and its farthest spot kept */
+  reach: Map<string, { from: Position; metres: number }>;
 }
 const keptByDb = new WeakMap<Db, Kept>();
 
 function kept(db: Db): Kept {
-  const { version } = prepared<{ version: number }>(db, 'SELECT version FROM scenic_list_version').get()!;
+  const version = prepared<number>(db, 'SELECT version FROM scenic_list_version').pluck(true).get()!;
   let k = keptByDb.get(db);
-  if (!k || k.version !== version) keptByDb.set(db, (k = { version, totals: new Map(), records: new Map(), density: null }));
+  if (!k || k.version !== version) keptByDb.set(db, (k = { version, totals: new Map(), records: new Map(), density: null, reach: new Map() }));
   return k;
 }
 
@@ -175,12 +190,12 @@ function total(db: Db, k: Kept, clauses: string[], params: unknown[]): number {
   return n;
 }
 
-/** the list records of the ids, in their order */
-function records(db: Db, k: Kept, ids: number[]): ScenicListItem[] {
+/** the wire records of the ids, in their order */
+function records(db: Db, k: Kept, ids: number[]): WireRecord[] {
   const missing = ids.filter((id) => !k.records.has(id));
   if (missing.length > 0) {
     const rows = prepared<SpotRow>(db, `SELECT ${COLUMNS} FROM scenic_spots s WHERE s.scenic_id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(missing));
-    for (const row of rows) remember(k.records, RECORDS_KEPT, row.scenic_id, toItem(row));
+    for (const row of rows) remember(k.records, RECORDS_KEPT, row.scenic_id, toWire(row));
   }
   return ids.map((id) => k.records.get(id)!);
 }
@@ -207,11 +222,15 @@ const FIRST_RADIUS_M = 20_000;
 const EARTH_SPAN_M = 20_100_000;
 
 interface Measured {
-  spot: Placed;
+  id: number;
+  order: number;
   distance: number;
 }
 
-const nearestFirst = (a: Measured, b: Measured) => a.distance - b.distance || a.spot.order_num - b.spot.order_num || a.spot.scenic_id - b.spot.scenic_id;
+/** a box's rows as arrays (no object per row): id, popularity, latitude, longitude */
+type BoxRow = [number, number, number, number];
+
+const nearestFirst = (a: Measured, b: Measured) => a.distance - b.distance || a.order - b.order || a.id - b.id;
 
 /**
  * The `count` placed spots nearest the device that pass the filters, nearest first (equal
@@ -236,11 +255,28 @@ function firstRadius(db: Db, k: Kept, count: number): number {
   return d > 0 ? Math.max(FIRST_RADIUS_M, Math.sqrt(count / (Math.PI * d))) : FIRST_RADIUS_M;
 }
 
+const REACH_KEPT = 2000;
+/** neighbourhoods of about 5 km, so devices close together share what the last search found */
+const CELL_DEGREES = 0.05;
+
+/**
+ * Where the search starts. A device d metres from one whose `count` nearest lay within D has
+ * `count` spots within D + d as well, so that box ends the search at once; a first search in
+ * a neighbourhood starts from the spots' spread.
+ */
+function startRadius(db: Db, k: Kept, key: string, position: Position, count: number): number {
+  const last = k.reach.get(key);
+  if (last) return Math.max(1, last.metres + distanceMetres(last.from, position) + 1);
+  return firstRadius(db, k, count);
+}
+
 function nearest(db: Db, k: Kept, clauses: string[], params: unknown[], position: Position, count: number): Measured[] {
+  const reachKey = JSON.stringify([clauses, params, count, Math.floor(position.latitude / CELL_DEGREES), Math.floor(position.longitude / CELL_DEGREES)]);
   const sql = `SELECT s.scenic_id, s.order_num, s.latitude, s.longitude FROM scenic_spots_position p JOIN scenic_spots s ON s.scenic_id = p.scenic_id
     WHERE p.max_lat >= ? AND p.min_lat <= ? AND p.max_lng >= ? AND p.min_lng <= ?${clauses.map((c) => ` AND ${c}`).join('')}`;
-  const statement = prepared<Placed>(db, sql);
-  for (let radius = firstRadius(db, k, count); ; radius *= 2) {
+  // this statement serves this search alone, so it may answer arrays
+  const statement = (prepared(db, sql) as Statement<unknown[], BoxRow>).raw(true);
+  for (let radius = startRadius(db, k, reachKey, position, count); ; radius *= 2) {
     const dLat = radius / METRES_PER_DEGREE;
     const cos = Math.cos((position.latitude * Math.PI) / 180);
     const whole = radius >= EARTH_SPAN_M;
@@ -248,36 +284,44 @@ function nearest(db: Db, k: Kept, clauses: string[], params: unknown[], position
     // a box that would cross a pole or the 180th meridian takes the whole band instead
     const lat = whole || position.latitude - dLat < -90 || position.latitude + dLat > 90 ? [-90, 90] : [position.latitude - dLat, position.latitude + dLat];
     const lng = whole || position.longitude - dLng < -180 || position.longitude + dLng > 180 ? [-180, 180] : [position.longitude - dLng, position.longitude + dLng];
-    const measured = statement.all(lat[0], lat[1], lng[0], lng[1], ...params).map((spot) => ({ spot, distance: distanceMetres(position, spot) }));
+    const measured = statement.all(lat[0], lat[1], lng[0], lng[1], ...params).map(([id, order, latitude, longitude]): Measured => ({ id, order, distance: distanceMetres(position, { latitude, longitude }) }));
     const covered = lat[0] === -90 && lat[1] === 90 && lng[0] === -180 && lng[1] === 180;
-    if (covered || measured.filter((m) => m.distance <= radius).length >= count) return measured.sort(nearestFirst).slice(0, count);
+    if (covered || measured.filter((m) => m.distance <= radius).length >= count) {
+      const found = measured.sort(nearestFirst).slice(0, count);
+      if (found.length === count) remember(k.reach, REACH_KEPT, reachKey, { from: position, metres: found[count - 1]!.distance });
+      return found;
+    }
   }
 }
 
-/** the record, with its distance from the device when both positions are known */
-function withDistance(item: ScenicListItem, position: Position | undefined, distance?: number): ScenicListItem {
-  if (!position || item.latitude === null || item.longitude === null) return item;
-  return { ...item, distance: distance ?? distanceMetres(position, { latitude: item.latitude, longitude: item.longitude }) };
+/** the record's JSON, with its distance from the device when both positions are known */
+function withDistance(record: WireRecord, position: Position | undefined, distance?: number): string {
+  if (!position || record.latitude === null || record.longitude === null) return `${record.open}}`;
+  const metres = distance ?? distanceMetres(position, { latitude: record.latitude, longitude: record.longitude });
+  return `${record.open},"distance":${metres}}`;
 }
 
-export function listScenic(db: Db, q: ScenicListQuery): Page<ScenicListItem> {
+/** a page as `Page<ScenicListItem>` in JSON */
+const pageJson = (list: string[], total: number) => new JsonText(`{"list":[${list.join(',')}],"total":${total}}`);
+
+export function listScenic(db: Db, q: ScenicListQuery): JsonText {
   const { clauses, params } = where(q);
   const k = kept(db);
   const start = (q.pageNum - 1) * q.pageSize;
   const all = total(db, k, clauses, params);
-  if (start >= all) return { list: [], total: all };
+  if (start >= all) return pageJson([], all);
   if (q.orderByField !== 'distance' || !q.position) {
     const ids = byPopularity(db, clauses, params, q.pageSize, start).map((s) => s.scenic_id);
-    return { list: records(db, k, ids).map((item) => withDistance(item, q.position)), total: all };
+    return pageJson(records(db, k, ids).map((record) => withDistance(record, q.position)), all);
   }
   // nearest first; spots without a position follow in popularity order
   const placed = nearest(db, k, clauses, params, q.position, start + q.pageSize).slice(start);
-  const page = records(db, k, placed.map((m) => m.spot.scenic_id)).map((item, i) => withDistance(item, q.position, placed[i]!.distance));
+  const page = records(db, k, placed.map((m) => m.id)).map((record, i) => withDistance(record, q.position, placed[i]!.distance));
   if (page.length < q.pageSize) {
     const placedTotal = total(db, k, [...clauses, 's.latitude IS NOT NULL'], params);
     const skip = Math.max(0, start - placedTotal);
     const unplaced = byPopularity(db, [...clauses, 's.latitude IS NULL'], params, q.pageSize - page.length, skip);
-    page.push(...records(db, k, unplaced.map((s) => s.scenic_id)));
+    page.push(...records(db, k, unplaced.map((s) => s.scenic_id)).map((record) => withDistance(record, undefined)));
   }
-  return { list: page, total: all };
+  return pageJson(page, all);
 }

@@ -59,6 +59,15 @@ describe('scenic list at scale', () => {
     expect(got.ids).toEqual(want.slice(0, 120));
   });
 
+  it('answers devices moving about one neighbourhood in turn as the whole sorted list does', async () => {
+    // each search starts from what the one before it found nearby, so a stale start would show
+    for (const [latitude, longitude] of [[30.2741, 120.1551], [30.2999, 120.1999], [30.2501, 120.1502], [30.2741, 120.1551]]) {
+      const position = { latitude, longitude };
+      const got = await pages({ ...position, orderByField: 'distance' }, 10, 2);
+      expect(got.ids).toEqual(reference(position).slice(0, 20));
+    }
+  });
+
   it('reaches the unplaced spots after every placed one, by popularity', async () => {
     const want = reference({ latitude: 35, longitude: 110 }, '北京市');
     const got = await pages({ latitude: 35, longitude: 110, orderByField: 'distance', province: '北京市' }, 50, Math.ceil(want.length / 50) + 1);

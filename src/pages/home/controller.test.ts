@@ -80,6 +80,23 @@ describe('opening sequence', () => {
   });
 
   it.each([
+    ['for the product line it was asked for, without asking again', 8, 1],
+    ['not once the product line has changed', 3, 2],
+  ])('shows the banners asked for at launch %s', async (_what, line, asked) => {
+    const { app, http, storage } = t;
+    quiet(t);
+    http.when(BANNERS, ok([{ slideId: 7, slideUrl: '/banner/7.png' }]));
+    app.launch();
+    storage.set('productType', line);
+    const c = await open(t);
+    expect(c.state.bannerList).toEqual([{ slideId: 7, slideUrl: '/banner/7.png' }]);
+    expect(http.calls(BANNERS)).toHaveLength(asked);
+    // the early reply serves one opening only
+    await open(t);
+    expect(http.calls(BANNERS)).toHaveLength(asked + 1);
+  });
+
+  it.each([
     ['the guide articles', () => t.http.once(ARTICLES, fail(500, '')), '连接出错了，请检查网络后重试'],
     ['the first list page', () => t.http.once(SCENIC, ok({ total: 0, list: [] }), fail(500, '景区列表出错')), '景区列表出错'],
   ])('a failure of %s raises "重试", which runs the opening steps again', async (_what, breakIt, text) => {
