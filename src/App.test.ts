@@ -18,6 +18,20 @@ describe('launch', () => {
     expect(app.globals).toMatchObject({ windowWidth: 390, windowHeight: 844, statusBar: 24, customBar: 45, iosPaddingBottom: 34, imgUrl: 'http://sandbox.test/img/' });
   });
 
+  it.each([
+    ['a first start', '', 1],
+    ['the home tab by its address', '#/pages/home/index', 1],
+    ['the guide', '#/pages/index/guide', 1],
+    ['a deep link to a spot', '#/pages/scenicDetail/index?scenicId=12', 0],
+    ['the user centre', '#/pages/mine/index', 0],
+  ])('asks for the home banners at launch only when opening onto home: %s', async (_name, address, asked) => {
+    const { app, platform, http } = createTestApp();
+    platform.address.load(address);
+    app.launch();
+    await flush();
+    expect(http.calls('/wxactivity/getSlideShowList')).toHaveLength(asked);
+  });
+
   it('leaves the image base empty when the call fails', async () => {
     const { app, http } = createTestApp();
     http.when('/imge/getUrl', fail(500, 'x'));

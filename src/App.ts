@@ -5,7 +5,7 @@ import type { Platform } from './platform/types';
 import type { Config } from './config';
 import { createStore, type AppStore } from './store';
 import { Navigator } from './router/navigator';
-import { ENTRY, LOGIN, routeEntry } from './router/routes';
+import { ENTRY, HOME, LOGIN, routeEntry } from './router/routes';
 import { parseUrl } from './router/url';
 import type { ScreenLoader, ScreenDefinition, PageHandle, Lifecycle } from './router/screen';
 import { createTransport, type HttpRequestFn } from './api/request';
@@ -124,7 +124,14 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
       globals.iosPaddingBottom = bottomPadding(info.model);
     }, () => undefined);
     void getImgUrl();
-    earlyBanners = { productType: config.productType, reply: api.getSlideShowList({ productType: config.productType }) };
+    // only where the app is opening onto the home tab (directly, or through the entry and the
+    // guide): a deep link to another screen would never take the reply
+    if (opensOntoHome()) earlyBanners = { productType: config.productType, reply: api.getSlideShowList({ productType: config.productType }) };
+  }
+
+  function opensOntoHome(): boolean {
+    const { route } = parseUrl(platform.address.read());
+    return !routeEntry(route) || [ENTRY, 'pages/index/guide', HOME].includes(route);
   }
 
   function foreground() {
