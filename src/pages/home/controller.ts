@@ -66,7 +66,6 @@ export function createHomeController(app: App, _page: PageHandle) {
     pageNum: computed(() => list.state.pageNum),
     loadMoreFlag: computed(() => list.state.loadMoreFlag),
     noContent: computed(() => list.state.noContent),
-    listLoading: computed(() => list.state.loading),
     columns: computed(() => splitColumns(list.state.list)),
     /** the ticker runs through the titles twice */
     tickerSlides: computed(() => [...dynamicNews.value, ...dynamicNews.value]),
