@@ -7,6 +7,7 @@ import { isOk, type ApiResult, type UserRecord } from '../../api/types';
 import type { EnterParkReply } from '../../api/wire/entry';
 import type { SocketTask } from '../../platform/types';
 import type { Query } from '../../router/url';
+import { createCountdown } from '../../static/utils/countdown';
 import { chinaDay } from '../../static/utils/chinaTime';
 import { checkUserCard } from '../../static/utils/checks';
 import { toastMsg } from '../../static/utils/failure';
@@ -64,7 +65,6 @@ export function createQrcodeController(app: App) {
   });
   let requests = 0;
   let pollTimer: ReturnType<typeof setTimeout> | null = null;
-  let ticker: ReturnType<typeof setInterval> | null = null;
   let socket: SocketTask | null = null;
   let closed = false;
   // a partner ask or its polling is on its way: the overlay does not ask again meanwhile
@@ -73,17 +73,22 @@ export function createQrcodeController(app: App) {
   const enterPark = (appointmentTime: string) =>
     api.qrCodeEnterPark({ scenicId: state.scenicId, appointmentTime, productType: storage.get('productType') });
 
-  function stopTicker() {
-    if (ticker !== null) clearInterval(ticker);
-    ticker = null;
-  }
-
   function closeSocket() {
     const s = socket;
     socket = null;
     state.socketStatus = false;
     s?.close();
   }
+
+  // the code's life: at 0 the channel closes and the expired state shows
+  const ticker = createCountdown(
+    (left) => (state.time = left),
+    () => {
+      state.time = 0;
+      closeSocket();
+    },
+  );
+  const stopTicker = () => ticker.stop();
 
   function stopPolling() {
     if (pollTimer !== null) clearTimeout(pollTimer);
@@ -107,12 +112,7 @@ export function createQrcodeController(app: App) {
     // events of a socket this screen has already let go of change nothing
     const current = () => socket === task;
     state.time = VALID_SECONDS;
-    ticker = setInterval(() => {
-      state.time -= 1;
-      if (state.time > 0) return;
-      stopTicker();
-      closeSocket();
-    }, 1000);
+    ticker.start(VALID_SECONDS);
     task.onOpen(() => {
       if (current()) state.socketStatus = true;
     });
