@@ -87,7 +87,46 @@ function installable(): Plugin[] {
 // back the page's first paint and the entry script, which need the bandwidth first.
 const LANDING = ['/src/pages/index/init.ts', '/src/pages/index/guide.ts', '/src/pages/home/index.ts'];
 
-type Chunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } };
+type Chunk = { type: 'chunk'; fileName: string; moduleIds: string[]; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } };
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+// Each library component from its own module rather than through the library's index, so the
+// module graph holds what each screen really uses (the landing group is computed from it).
+function vantComponents() {
+  const vant = VantResolver();
+  return {
+    type: 'component' as const,
+    resolve(name: string) {
+      const r = vant.resolve(name);
+      const dir = r?.sideEffects?.replace(/\/style\/index$/, '');
+      return r && dir ? { ...r, from: dir } : r;
+    },
+  };
+}
+
+// The landing screens and everything they import that the entry does not are one chunk (and
+// one stylesheet): on a phone's network each request costs a round trip, and the first screen
+// would otherwise wait on some twenty small ones. Other screens share what they use of it.
+function landingGroup(root: string) {
+  let landing: Set<string> | undefined;
+  const closure = (graph: ModuleGraph, from: string[]) => {
+    const seen = new Set<string>();
+    const visit = (id: string) => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      graph.getModuleInfo(id)?.importedIds.forEach(visit);
+    };
+    from.forEach(visit);
+    return seen;
+  };
+  return (id: string, graph: ModuleGraph) => {
+    if (!landing) {
+      const initial = closure(graph, [join(root, 'src/main.ts')]);
+      landing = new Set([...closure(graph, LANDING.map((m) => join(root, m)))].filter((m) => !initial.has(m)));
+    }
+    return landing.has(id) ? 'landing' : null;
+  };
+}
 
 function preloadLanding(): Plugin {
   return {
@@ -110,7 +149,7 @@ function preloadLanding(): Plugin {
           chunk.viteMetadata?.importedCss.forEach((f) => css.add(f));
           chunk.imports.forEach(visit);
         };
-        for (const c of chunks) if (c.facadeModuleId && LANDING.some((m) => c.facadeModuleId!.endsWith(m))) visit(c.fileName);
+        for (const c of chunks) if (c.moduleIds.some((id) => LANDING.some((m) => id.endsWith(m)))) visit(c.fileName);
         return [
           ...[...css].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${href}`, crossorigin: true, fetchpriority: 'low' }, injectTo: 'head' as const })),
           ...[...js].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `./${href}`, crossorigin: true, fetchpriority: 'low' }, injectTo: 'head' as const })),
@@ -147,9 +186,14 @@ export default defineConfig(() => {
   const settings = readSettings(process.env);
   return {
     base: './',
-    plugins: [slimIcons(), designUnits(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), preloadLanding(), precompress(), installable()],
+    plugins: [slimIcons(), designUnits(), vue(), Components({ dts: false, resolvers: [vantComponents()] }), preloadLanding(), precompress(), installable()],
     define: { __VANTRELO_SETTINGS__: JSON.stringify(settings) },
-    build: { target: 'es2020', assetsInlineLimit: 2048, chunkSizeWarningLimit: 400 },
+    build: {
+      target: 'es2020',
+      assetsInlineLimit: 2048,
+      chunkSizeWarningLimit: 400,
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: landingGroup(fileURLToPath(new URL('.', import.meta.url))), debugName: 'landing', includeDependenciesRecursively: false }] } } },
+    },
     server: { proxy: { '/api': 'http://127.0.0.1:8080', '/img': 'http://127.0.0.1:8080', '/__sandbox': 'http://127.0.0.1:8080', '/websocket': { target: 'ws://127.0.0.1:8080', ws: true } } },
   };
 });
