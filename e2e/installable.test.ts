@@ -36,7 +36,7 @@ async function installedApp(): Promise<{ context: BrowserContext; page: Page }> 
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
   await page.goto(`${url}/?location=refused#/pages/home/index`);
-  // the worker installs after the page has loaded; the next load is under its control
+  // the worker installs a few seconds after the page has loaded; the next load is under its control
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.reload();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);

@@ -7,6 +7,20 @@ import type { UpdateManager } from '../types';
 
 const SCRIPT = './sw.js';
 
+/** a quiet moment after the first screen: its pictures and replies come after the page's load */
+const SETTLE_MS = 3000;
+
+/**
+ * Resolves once the page has loaded, the first screen has had time to fetch what it shows, and
+ * the main thread is idle: the worker's first install downloads the whole app, which on a
+ * phone's network would otherwise compete with the first screen's pictures.
+ */
+function settled(): Promise<void> {
+  const loaded = document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((r) => window.addEventListener('load', () => r(), { once: true }));
+  const idle = () => new Promise<void>((r) => ('requestIdleCallback' in window ? requestIdleCallback(() => r(), { timeout: SETTLE_MS }) : r()));
+  return loaded.then(() => new Promise<void>((r) => setTimeout(r, SETTLE_MS))).then(idle);
+}
+
 export function createUpdateManager(): UpdateManager {
   const supported = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
   let registration: Promise<ServiceWorkerRegistration | null> | null = null;
@@ -23,9 +37,7 @@ export function createUpdateManager(): UpdateManager {
   };
 
   function register(): Promise<ServiceWorkerRegistration | null> {
-    // after the page has loaded, so the worker's downloads never compete with the first screen
-    const loaded = document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((r) => window.addEventListener('load', () => r(), { once: true }));
-    return loaded
+    return settled()
       .then(() => navigator.serviceWorker.register(SCRIPT))
       .then((reg) => {
         reg.addEventListener('updatefound', () => {
