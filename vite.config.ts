@@ -81,10 +81,7 @@ function installable(): Plugin[] {
   }) as Plugin[];
 }
 
-// The screens a first visit lands on (the entry, the guide and the home tab): their chunks and
-// styles are announced in the page, so the browser fetches them beside the entry script
-// instead of after it has run; at low priority, so that on a slow network they do not hold
-// back the page's first paint and the entry script, which need the bandwidth first.
+// The screens a first visit lands on (the entry, the guide and the home tab).
 const LANDING = ['/src/pages/index/init.ts', '/src/pages/index/guide.ts', '/src/pages/home/index.ts'];
 
 type Chunk = { type: 'chunk'; fileName: string; moduleIds: string[]; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } };
@@ -128,32 +125,42 @@ function landingGroup(root: string) {
   };
 }
 
-function preloadLanding(): Plugin {
+// The first screen's styles are carried by the page itself: on a phone's network a stylesheet
+// request costs a round trip before anything but the splash can be drawn. Each file stays named
+// by a disabled link, which the browser does not fetch and by which the screens' loader knows
+// the styles are there, so no screen loads them again. The landing chunk is announced in the
+// page, so the browser fetches it beside the entry script instead of after it has run; at low
+// priority, so that it does not hold back the entry script, which is needed first.
+function inlineFirstScreen(): Plugin {
   return {
-    name: 'preload-landing',
+    name: 'inline-first-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((c): c is Chunk & (typeof bundle)[string] => c.type === 'chunk');
-        const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
-        const js = new Set<string>();
-        const css = new Set<string>();
-        const visit = (fileName: string) => {
-          if (js.has(fileName) || entry.has(fileName)) return;
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          if (!chunk) return;
-          js.add(fileName);
-          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f));
-          chunk.imports.forEach(visit);
+        if (!bundle) return html;
+        const chunks = new Map(Object.values(bundle).filter((c): c is Chunk & (typeof bundle)[string] => c.type === 'chunk').map((c) => [c.fileName, c]));
+        const entry = [...chunks.values()].find((c) => c.isEntry)!;
+        const landing = [...chunks.values()].filter((c) => c !== entry && c.moduleIds.some((id) => LANDING.some((m) => id.endsWith(m))));
+        // the chunks a start needs: the entry, the landing chunk, and what they import
+        const first = new Set<Chunk>();
+        const visit = (c: Chunk | undefined) => c && !first.has(c) && (first.add(c), c.imports.forEach((f) => visit(chunks.get(f))));
+        [entry, ...landing].forEach(visit);
+        const styles = [...new Set([...first].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
+        const source = (f: string) => String((bundle[f] as { source: string | Uint8Array }).source);
+        const page = html.replace(/\s*<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)">/g, (link, href: string) => (styles.includes(href) ? '' : link));
+        const announced = new Set(entry.imports);
+        return {
+          html: page,
+          tags: [
+            { tag: 'style', children: styles.map(source).join(''), injectTo: 'head' },
+            ...styles.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${href}`, disabled: true }, injectTo: 'head' as const })),
+            ...[...first]
+              .filter((c) => c !== entry && !announced.has(c.fileName))
+              .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `./${c.fileName}`, crossorigin: true, fetchpriority: 'low' }, injectTo: 'head' as const })),
+          ],
         };
-        for (const c of chunks) if (c.moduleIds.some((id) => LANDING.some((m) => id.endsWith(m)))) visit(c.fileName);
-        return [
-          ...[...css].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${href}`, crossorigin: true, fetchpriority: 'low' }, injectTo: 'head' as const })),
-          ...[...js].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `./${href}`, crossorigin: true, fetchpriority: 'low' }, injectTo: 'head' as const })),
-        ];
       },
     },
   };
@@ -186,7 +193,7 @@ export default defineConfig(() => {
   const settings = readSettings(process.env);
   return {
     base: './',
-    plugins: [slimIcons(), designUnits(), vue(), Components({ dts: false, resolvers: [vantComponents()] }), preloadLanding(), precompress(), installable()],
+    plugins: [slimIcons(), designUnits(), vue(), Components({ dts: false, resolvers: [vantComponents()] }), inlineFirstScreen(), precompress(), installable()],
     define: { __VANTRELO_SETTINGS__: JSON.stringify(settings) },
     build: {
       target: 'es2020',

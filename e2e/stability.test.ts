@@ -26,7 +26,7 @@ async function watchShifts(page: Page): Promise<void> {
   });
 }
 
-it('draws the home tab without shifting it, and names the proclamation dialog', async () => {
+it('draws the home tab without shifting it or fetching its styles, and names the proclamation dialog', async () => {
   const { page, open, context } = await phone(browser);
   await watchShifts(page);
   // a slow phone on a slow network, as Lighthouse's mobile run: content then arrives piece by
@@ -35,6 +35,8 @@ it('draws the home tab without shifting it, and names the proclamation dialog', 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+  const stylesheets: string[] = [];
+  page.on('request', (r) => void (r.resourceType() === 'stylesheet' && stylesheets.push(r.url())));
   await open('pages/home/index');
   const dialog = page.getByRole('dialog', { name: '公告' });
   await dialog.waitFor({ timeout: 20000 });
@@ -43,5 +45,10 @@ it('draws the home tab without shifting it, and names the proclamation dialog', 
   // pictures that arrive late must not move anything either
   await page.waitForLoadState('networkidle');
   expect(await page.evaluate(() => (window as unknown as { shifts: unknown[] }).shifts)).toEqual([]);
+  // the page carries the first screen's styles: none of them is fetched, not even by a screen
+  // that lists them among its own
+  const carried = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][disabled]')].map((l) => l.href));
+  expect(carried.length).toBeGreaterThan(0);
+  expect(stylesheets.filter((u) => carried.includes(u))).toEqual([]);
   await context.close();
 });
