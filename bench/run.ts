@@ -28,6 +28,8 @@ const median = (xs: number[]) => {
 const kb = (n: number) => (n / 1024).toFixed(1);
 
 interface Load {
+  /** the page itself, which carries the first screen's styles */
+  page: number;
   js: number;
   css: number;
   ms: number;
@@ -36,14 +38,15 @@ interface Load {
 async function measure(browser: Browser, url: string, drawn: string): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  const sizes = { js: 0, css: 0 };
+  const sizes = { page: 0, js: 0, css: 0 };
+  const kinds = { document: 'page', script: 'js', stylesheet: 'css' } as const;
   const pending: Promise<void>[] = [];
   page.on('response', (res) => {
-    const type = res.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
+    const kind = kinds[res.request().resourceType() as keyof typeof kinds];
+    if (!kind) return;
     pending.push(
       res.body().then(
-        (body) => void (sizes[type === 'script' ? 'js' : 'css'] += gzipSync(body).length),
+        (body) => void (sizes[kind] += gzipSync(body).length),
         () => undefined,
       ),
     );
@@ -131,8 +134,8 @@ async function sizesPart(url: string) {
       home.push(await measure(browser, `${base}#/pages/home/index`, '.page.top nav [aria-current]'));
     }
     const row = (name: string, runs: Load[]) => {
-      const { js, css } = runs[0];
-      console.log(`${name.padEnd(26)} js ${kb(js).padStart(6)} KB  css ${kb(css).padStart(5)} KB  total ${kb(js + css).padStart(6)} KB  median ${median(runs.map((r) => r.ms)).toFixed(0).padStart(5)} ms`);
+      const { page, js, css } = runs[0];
+      console.log(`${name.padEnd(26)} page ${kb(page).padStart(5)} KB  js ${kb(js).padStart(6)} KB  css ${kb(css).padStart(5)} KB  total ${kb(page + js + css).padStart(6)} KB  median ${median(runs.map((r) => r.ms)).toFixed(0).padStart(5)} ms`);
       return js;
     };
     console.log(`first screen, gzip sizes and median time to drawn over ${RUNS} runs (390×844 phone viewport)`);
