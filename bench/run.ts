@@ -1,5 +1,5 @@
 // The benchmark: builds the client, then measures in headless Chromium at a phone viewport
-//  - the gzip size of the JavaScript and CSS the first screen loads (first start, and the home
+//  - the gzip size of the page, JavaScript and CSS the first screen loads (first start, and the home
 //    tab opened by its address), and
 //  - the median time from navigation to the guide drawn on a first start and to the home tab
 //    drawn when opened by its address;
