@@ -1,0 +1,44 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { Swipe, SwipeItem } from 'vant';
+import { createFilters } from '../../static/filters';
+import { createTestApp } from '../../testing/app';
+import type { Banner } from '../../api/types';
+import View from './index.vue';
+import { createHomeController } from './controller';
+
+const banners = [1, 2, 3].map((n) => ({ slideId: n, slideUrl: `banner/${n}.png` }) as unknown as Banner);
+
+function render() {
+  const { app } = createTestApp();
+  app.globals.imgUrl = 'http://sandbox.test/img/';
+  const page = createHomeController(app, { route: 'pages/home/index', query: {} } as never);
+  Object.assign(page.state, { bannerList: banners, bannersPending: false });
+  return mount(View, {
+    props: { page },
+    global: { components: { VanSwipe: Swipe, VanSwipeItem: SwipeItem }, mocks: { $f: createFilters(app.globals) }, stubs: { TabBar: true, CityInputView: true, RenewalPrompts: true } },
+  });
+}
+
+const sources = (w: VueWrapper) => w.findAll('img.banner-pic').map((img) => img.attributes('src') ?? null);
+
+describe('home banners', () => {
+  it.each([
+    ['the first picture has been drawn', (w: VueWrapper) => w.find('img.banner-pic').trigger('load')],
+    ['a slide is turned to', (w: VueWrapper) => w.findComponent(Swipe).vm.$emit('change', 1)],
+  ])('fetch the hidden slides\u2019 pictures only once %s', async (_, reveal) => {
+    const w = render();
+    await flushPromises();
+    const before = sources(w);
+    expect(before.length).toBeGreaterThan(1);
+    expect(before).toEqual(['http://sandbox.test/img/banner/1.png', ...before.slice(1).map(() => null)]);
+    await reveal(w);
+    // the first picture's load waits a frame, so its paint goes out before the others ask
+    await new Promise((r) => setTimeout(r, 50));
+    await flushPromises();
+    const after = sources(w);
+    expect(after).toHaveLength(before.length);
+    expect(after.every((src) => /^http:\/\/sandbox\.test\/img\/banner\/\d\.png$/.test(src ?? ''))).toBe(true);
+  });
+});
