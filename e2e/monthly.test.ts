@@ -22,6 +22,8 @@ it('a member activates a monthly card: offer, subscription, a new bank card with
   const card = await physicalCard(true);
   const { page, open, context } = await phone(browser);
   await signInAs(page, member);
+  const addresses: string[] = [];
+  page.on('framenavigated', (f) => void (f === page.mainFrame() && addresses.push(f.url())));
   await open('pages/activation/index');
   const top = page.locator('.page.top');
 
@@ -35,6 +37,9 @@ it('a member activates a monthly card: offer, subscription, a new bank card with
   await top.getByRole('button', { name: '确定' }).click();
 
   await page.waitForURL(/#\/pages\/monthlySubscribe\/index\?orderId=BY/, { timeout: 5000 });
+  // the card's password went on in memory: no address of the way carries it
+  expect(addresses.some((a) => a.includes('monthlyDescri/index?'))).toBe(true);
+  expect(addresses.filter((a) => a.includes(card.password))).toEqual([]);
   await top.getByRole('button', { name: /添加银行卡/ }).click();
   await page.waitForURL(/#\/pages\/addBankCard\/index\?type=1$/, { timeout: 5000 });
   await top.getByRole('textbox', { name: '姓名' }).fill('韩梅梅');

@@ -8,6 +8,12 @@ export interface AppStoreState {
   province: string;
   localInfo: Record<string, unknown>;
   orderDetail: { orderId?: string };
+  /**
+   * A physical card's password on its way from activation through the monthly screens: it is
+   * handed over here, in memory, and never in an address, which the browser keeps in its
+   * history and shows in the address bar.
+   */
+  cardPassword: { cardNum: string; password: string } | null;
 }
 
 export type AppStore = AppStoreState & {
@@ -16,15 +22,22 @@ export type AppStore = AppStoreState & {
   getProvinceName(v: string): void;
   getLocal(v: Record<string, unknown>): void;
   getOrderDetail(v: { orderId: string }): void;
+  keepCardPassword(cardNum: string, password: string): void;
+  /** the password kept for this card number; '' for any other */
+  cardPasswordFor(cardNum: string): string;
+  forgetCardPassword(): void;
 };
 
 export function createStore(): AppStore {
-  const s = reactive<AppStoreState>({ latitude: '', longitude: '', province: '', localInfo: {}, orderDetail: {} });
+  const s = reactive<AppStoreState>({ latitude: '', longitude: '', province: '', localInfo: {}, orderDetail: {}, cardPassword: null });
   return Object.assign(s, {
     getLatitude: (v: number | string) => void (s.latitude = v),
     getLongitude: (v: number | string) => void (s.longitude = v),
     getProvinceName: (v: string) => void (s.province = v),
     getLocal: (v: Record<string, unknown>) => void (s.localInfo = v),
     getOrderDetail: (v: { orderId: string }) => void (s.orderDetail = { orderId: v.orderId }),
+    keepCardPassword: (cardNum: string, password: string) => void (s.cardPassword = { cardNum, password }),
+    cardPasswordFor: (cardNum: string) => (s.cardPassword && cardNum !== '' && s.cardPassword.cardNum === cardNum ? s.cardPassword.password : ''),
+    forgetCardPassword: () => void (s.cardPassword = null),
   }) as AppStore;
 }

@@ -7,7 +7,8 @@ const CHECK = '/wxusercard/checkForBindCard';
 const BIND = '/wxusercard/bindCard_new';
 const PLAIN = { productId: 70, monthPay: 0, userMonthPay: 0 };
 const MONTHLY = { productId: 70, monthPay: 1, userMonthPay: 0 };
-const MONTHLY_URL = 'pages/monthlyDescri/index?payMonthType=1&isVirtual=0&cardNum=VT0001&password=123456&productId=70';
+// the password goes on in memory, never in the address
+const MONTHLY_URL = 'pages/monthlyDescri/index?payMonthType=1&isVirtual=0&cardNum=VT0001&productId=70';
 
 function setup(check: FakeReply) {
   const t = createTestApp();
@@ -51,7 +52,7 @@ describe('activation', () => {
     ['200', ok(MONTHLY), [MONTHLY_PROMPT]],
     ['408 confirmed', { body: { code: 408, msg: '您已持有会员卡，是否继续激活？', data: MONTHLY } }, ['您已持有会员卡，是否继续激活？', MONTHLY_PROMPT_AFTER_WARNING]],
   ] as const)('a monthly card without withholding (%s) opens the monthly subscription, never the binding', async (_c, reply, prompts) => {
-    const { page, ui, http, nav } = setup(reply as FakeReply);
+    const { app, page, ui, http, nav } = setup(reply as FakeReply);
     const run = page.next();
     for (const prompt of prompts) {
       await flush();
@@ -61,6 +62,7 @@ describe('activation', () => {
     await run;
     expect(ui.modals.at(-1)).toMatchObject({ title: '提示', confirmText: '去开通', showCancel: true });
     expect(nav.open).toHaveBeenCalledWith(MONTHLY_URL);
+    expect(app.store.cardPasswordFor('VT0001')).toBe('123456');
     expect(http.calls(BIND)).toHaveLength(0);
   });
 

@@ -28,7 +28,9 @@ export function createActivationController(app: App) {
     const r = await ui.showModal({ title: '提示', content: prompt, showCancel: true, confirmText: '去开通' });
     if (!r.confirm) return;
     const { cardNum, password } = fields();
-    await app.nav.navigateTo(buildUrl('pages/monthlyDescri/index', { payMonthType: 1, isVirtual: 0, cardNum, password, productId: String(check?.productId ?? '') }));
+    // the password goes on in memory, not in the address
+    app.store.keepCardPassword(cardNum, password);
+    await app.nav.navigateTo(buildUrl('pages/monthlyDescri/index', { payMonthType: 1, isVirtual: 0, cardNum, productId: String(check?.productId ?? '') }));
   }
 
   async function bind() {

@@ -5,7 +5,8 @@ import { createMonthlyDescriController } from './controller';
 
 const PRODUCT = '/sysProduct/queryProductDetail';
 const BUY = '/wxusercard/buyPackageMonthCard';
-const QUERY = { payMonthType: '1', isVirtual: '0', cardNum: '880000000001', password: '123456', productId: '802' };
+// the card's password comes in memory from activation, never in the address
+const QUERY = { payMonthType: '1', isVirtual: '0', cardNum: '880000000001', productId: '802' };
 
 let t: TestApp;
 let open: ReturnType<typeof vi.spyOn>;
@@ -15,6 +16,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   t = createTestApp();
   t.storage.set('token', 'tk');
+  t.app.store.keepCardPassword('880000000001', '123456');
   t.http.when(PRODUCT, ok({ name: 'Vantrelo实体畅游卡', packageMonthPrice: '24.90', firstPackageMonthPrice: '9.90' })).when(BUY, ok('BY300'));
   open = vi.spyOn(t.app.nav, 'navigateTo').mockResolvedValue();
   back = vi.spyOn(t.app.nav, 'navigateBack').mockResolvedValue();
@@ -27,6 +29,7 @@ describe('package offer', () => {
     ['no payMonthType', { ...QUERY, payMonthType: '' }],
     ['no isVirtual', { ...QUERY, isVirtual: undefined }],
     ['a physical card without password', { ...QUERY, password: '' }],
+    ['a physical card whose password was kept for another', { ...QUERY, cardNum: '880000000002' }],
     ['a physical card without number', { ...QUERY, cardNum: undefined }],
   ])('%s: "参数缺失", "返回上页" goes back, no product asked', async (_c, query) => {
     openScreen(t.app, createMonthlyDescriController, JSON.parse(JSON.stringify(query)));
@@ -45,8 +48,13 @@ describe('package offer', () => {
     expect(c.state.product?.firstPackageMonthPrice).toBe('9.90');
   });
 
-  it('"确定" creates the package order once and opens the subscription for it', async () => {
-    const c = openScreen(t.app, createMonthlyDescriController, QUERY);
+  it.each([
+    ['handed over in memory', QUERY],
+    ['carried by an older address', { ...QUERY, password: '123456' }],
+  ])('"确定" creates the package order once and opens the subscription for it; the password, %s, stays out of the address', async (_c, query) => {
+    t.app.store.forgetCardPassword();
+    if (!('password' in query)) t.app.store.keepCardPassword('880000000001', '123456');
+    const c = openScreen(t.app, createMonthlyDescriController, query);
     await flush();
     expect(t.http.last(PRODUCT)?.data).toEqual({ productId: '802' });
     void c.confirm();
@@ -55,7 +63,8 @@ describe('package offer', () => {
     expect(t.http.calls(BUY)).toHaveLength(1);
     expect(t.http.last(BUY)?.data).toEqual({ cardNum: '880000000001', packageMonth: 1 });
     expect(t.ui.loadingLog).toContain('show:请求中');
-    expect(open).toHaveBeenCalledWith('pages/monthlySubscribe/index?orderId=BY300&payMonthType=1&isVirtual=0&cardNum=880000000001&password=123456');
+    expect(open).toHaveBeenCalledWith('pages/monthlySubscribe/index?orderId=BY300&payMonthType=1&isVirtual=0&cardNum=880000000001');
+    expect(t.app.store.cardPasswordFor('880000000001')).toBe('123456');
   });
 
   it.each([

@@ -7,6 +7,7 @@ import type { PackageProduct } from '../../api/wire/bank';
 import { buildUrl, type Query } from '../../router/url';
 import { alertMsg } from '../../static/utils/failure';
 import { isEmpty, stopForMissing } from '../../static/utils/monthly';
+import { compact } from '../../static/utils/tool';
 
 export function createMonthlyDescriController(app: App) {
   const { ui } = app.platform;
@@ -33,9 +34,11 @@ export function createMonthlyDescriController(app: App) {
       state.payMonthType = q.payMonthType ?? '';
       state.isVirtual = q.isVirtual ?? '';
       state.cardNum = q.cardNum ?? '';
-      state.password = q.password ?? '';
+      // handed over in memory by activation; one an address still carries is kept the same way
+      state.password = q.password ?? app.store.cardPasswordFor(compact(state.cardNum));
+      if (q.password) app.store.keepCardPassword(compact(state.cardNum), q.password);
       const missing =
-        isEmpty(q.productId) || isEmpty(q.payMonthType) || isEmpty(q.isVirtual) || (q.isVirtual === '0' && (isEmpty(q.cardNum) || isEmpty(q.password)));
+        isEmpty(q.productId) || isEmpty(q.payMonthType) || isEmpty(q.isVirtual) || (q.isVirtual === '0' && (isEmpty(q.cardNum) || isEmpty(state.password)));
       if (missing) return void stopForMissing(app);
       void loadProduct();
     },
@@ -47,8 +50,9 @@ export function createMonthlyDescriController(app: App) {
         const res = await app.api.buyPackageMonthCard({ cardNum: state.cardNum, packageMonth: 1 });
         ui.hideLoading();
         if (!isOk(res)) return await alertMsg(ui, res.msg);
-        const { payMonthType, isVirtual, cardNum, password } = state;
-        await app.nav.navigateTo(buildUrl('pages/monthlySubscribe/index', { orderId: String(res.data ?? ''), payMonthType, isVirtual, cardNum, password }));
+        // the password stays kept in memory for the subscription
+        const { payMonthType, isVirtual, cardNum } = state;
+        await app.nav.navigateTo(buildUrl('pages/monthlySubscribe/index', { orderId: String(res.data ?? ''), payMonthType, isVirtual, cardNum }));
       } finally {
         state.busy = false;
       }

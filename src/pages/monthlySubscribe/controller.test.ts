@@ -20,7 +20,8 @@ const card = (id: number, status: number, no = `62220200000000${id}0123`) => ({
 });
 const GOOD = card(7, 2);
 const STALE = card(8, 1, '6222020000000009876');
-const PHYSICAL = { orderId: 'BY100', payMonthType: '1', isVirtual: '0', cardNum: '880000000001', password: '123456' };
+// the card's password comes in memory from the offer screen, never in the address
+const PHYSICAL = { orderId: 'BY100', payMonthType: '1', isVirtual: '0', cardNum: '880000000001' };
 const RENEWAL = { productId: '802', orderId: 'BY200', payMonthType: '2', isVirtual: '0' };
 
 let t: TestApp;
@@ -48,6 +49,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   t = createTestApp();
   t.storage.set('token', 'tk');
+  t.app.store.keepCardPassword('880000000001', '123456');
   nav = {
     open: vi.spyOn(t.app.nav, 'navigateTo').mockResolvedValue(),
     relaunch: vi.spyOn(t.app.nav, 'reLaunch').mockResolvedValue(),
@@ -63,6 +65,7 @@ describe('subscription: opening', () => {
     ['no payMonthType', { orderId: 'BY1', isVirtual: '1' }],
     ['no isVirtual', { orderId: 'BY1', payMonthType: '2' }],
     ['a physical card without password', { ...PHYSICAL, password: '' }],
+    ['a physical card whose password was kept for another', { ...PHYSICAL, cardNum: '880000000002' }],
     ['a physical card without number', { ...PHYSICAL, cardNum: '' }],
   ])('%s: "参数缺失", "返回上页" goes back, no card list asked', async (_c, query) => {
     script();
@@ -211,6 +214,8 @@ describe('"立即开通"', () => {
       transId: 'BY100',
     });
     expect(t.http.last(BIND)?.data).toEqual({ cardNum: '880000000001', password: '123456', productType: 8 });
+    // once the card is bound the app no longer holds its password
+    expect(t.app.store.cardPasswordFor('880000000001')).toBe('');
     expect(t.ui.loadingLog.filter((e) => e.startsWith('show'))).toEqual(['show:加载中', 'show:加载中', 'show:加载中', 'show:激活中']);
     expect(t.ui.loading).toBeNull();
     expect(t.ui.toasts.at(-1)).toMatchObject({ title: '开通连续包月成功', duration: 2000 });

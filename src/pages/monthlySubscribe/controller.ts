@@ -47,6 +47,7 @@ export function createMonthlySubscribeController(app: App) {
     const res = await app.api.postBindCard({ cardNum: compact(state.cardNum), password: compact(state.password), productType: storage.get('productType') });
     ui.hideLoading();
     if (!isOk(res)) return alertMsg(ui, res.msg);
+    app.store.forgetCardPassword();
     await ui.showToast({ title: '开通连续包月成功', icon: 'success', duration: 2000 });
     await app.nav.reLaunch('pages/activateInfomation/index');
   }
@@ -111,9 +112,10 @@ export function createMonthlySubscribeController(app: App) {
       state.payMonthType = q.payMonthType ?? '';
       state.isVirtual = q.isVirtual ?? '';
       state.cardNum = q.cardNum ?? '';
-      state.password = q.password ?? '';
+      // handed over in memory by the offer screen (see the store)
+      state.password = q.password ?? app.store.cardPasswordFor(compact(state.cardNum));
       const missing =
-        isEmpty(q.orderId) || isEmpty(q.payMonthType) || isEmpty(q.isVirtual) || (isPhysicalActivation() && (isEmpty(q.cardNum) || isEmpty(q.password)));
+        isEmpty(q.orderId) || isEmpty(q.payMonthType) || isEmpty(q.isVirtual) || (isPhysicalActivation() && (isEmpty(q.cardNum) || isEmpty(state.password)));
       if (missing) {
         state.missing = true;
         void stopForMissing(app);
