@@ -7,6 +7,8 @@ declare module 'autocannon' {
     method?: string;
     headers?: Record<string, string>;
     body?: string;
+    /** each request passes through setupRequest, which may change its body */
+    requests?: { setupRequest?: (request: { body?: string }) => { body?: string } }[];
   }
   export interface Histogram {
     average: number;

@@ -1,6 +1,7 @@
 // Load figures: the signed scenic list (the home tab's "附近" page) beside the signed image-base
-// operation, which reads nothing, at 50 and 200 connections; and the list's p50 latency with
-// the seeded world against 100,000 generated spots.
+// operation, which reads nothing, at 50 and 200 connections; the list asked for from devices
+// spread over the mainland; and the list's p50 latency with the seeded world against 100,000
+// generated spots.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -51,6 +52,31 @@ async function expectOk(url: string, path: string, body?: string): Promise<void>
 const hit = (url: string, path: string, connections: number, body?: string): Promise<Result> =>
   autocannon({ url: `${url}/api${path}`, connections, duration: DURATION_S, method: 'POST', headers: headers(), body });
 
+/** the same list asked for from devices all over the mainland, a new position each time */
+function spreadDevices(url: string, connections: number): Promise<Result> {
+  let n = 0;
+  const request = JSON.parse(LIST_BODY) as Record<string, unknown>;
+  return autocannon({
+    url: `${url}/api/weChatScenic/getWechatScenicList`,
+    connections,
+    duration: DURATION_S,
+    method: 'POST',
+    headers: headers(),
+    body: LIST_BODY,
+    requests: [
+      {
+        setupRequest: (req) => {
+          n++;
+          // a fixed walk over latitude 20–45 and longitude 100–122
+          const latitude = 20 + ((n * 0.6180339887) % 1) * 25;
+          const longitude = 100 + ((n * 0.4142135623) % 1) * 22;
+          return { ...req, body: JSON.stringify({ ...request, latitude: Number(latitude.toFixed(4)), longitude: Number(longitude.toFixed(4)) }) };
+        },
+      },
+    ],
+  });
+}
+
 export interface LoadFigures {
   rows: { name: string; connections: number; rps: number; p50: number; p99: number; failed: number }[];
   listP50Seed: number;
@@ -74,6 +100,7 @@ export async function measureLoad(): Promise<LoadFigures> {
       record('image base', connections, await hit(url, '/imge/getUrl', connections));
       if (connections === 50) listP50Seed = list.latency.p50;
     }
+    record('scenic list (spread devices)', 50, await spreadDevices(url, 50));
   });
   let listP50Large = 0;
   await withServer(100_000, async (url) => {

@@ -2,7 +2,9 @@
 // from the device, paging, and the list record of a spot. Filtering, ordering and paging all
 // happen in SQL on indexes, so a page costs about the same however many spots there are:
 // popularity pages walk an index in order; distance pages search a growing box of the
-// spatial index around the device; totals are counted once per filter and spot version.
+// spatial index around the device, and the box found in a neighbourhood answers the devices
+// in it for as long as it surely holds their nearest; totals are counted once per filter and
+// spot version.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/open';
 import { JsonText } from '../protocol/envelope';
@@ -164,8 +166,8 @@ interface Kept {
   records: Map<number, WireRecord>;
   /** placed spots per square metre over the box they span; null until asked */
   density: number | null;
-  /** per filter, page depth and neighbourhood: the last search's device and its farthest spot kept */
-  reach: Map<string, { from: Position; metres: number }>;
+  /** per filter, page depth and neighbourhood: what the last search there found */
+  reach: Map<string, Reach>;
 }
 const keptByDb = new WeakMap<Db, Kept>();
 
@@ -255,7 +257,16 @@ function firstRadius(db: Db, k: Kept, count: number): number {
   return d > 0 ? Math.max(FIRST_RADIUS_M, Math.sqrt(count / (Math.PI * d))) : FIRST_RADIUS_M;
 }
 
+/** a search's device, its farthest spot kept, and the box it searched with the box's spots */
+interface Reach {
+  from: Position;
+  metres: number;
+  box?: { lat: number[]; lng: number[]; rows: BoxRow[] };
+}
+
 const REACH_KEPT = 2000;
+/** a box with more spots than this is not kept: searching it again costs no more than the query */
+const BOX_ROWS_KEPT = 200;
 /** neighbourhoods of about 5 km, so devices close together share what the last search found */
 const CELL_DEGREES = 0.05;
 
@@ -270,25 +281,52 @@ function startRadius(db: Db, k: Kept, key: string, position: Position, count: nu
   return firstRadius(db, k, count);
 }
 
+/** the box of half side `radius` metres around the device, in degrees (the whole band where it would cross a pole or the 180th meridian) */
+function boxAround(position: Position, radius: number): { lat: number[]; lng: number[] } {
+  const dLat = radius / METRES_PER_DEGREE;
+  const cos = Math.cos((position.latitude * Math.PI) / 180);
+  const whole = radius >= EARTH_SPAN_M;
+  const dLng = cos > 1e-6 ? dLat / cos : 360;
+  const lat = whole || position.latitude - dLat < -90 || position.latitude + dLat > 90 ? [-90, 90] : [position.latitude - dLat, position.latitude + dLat];
+  const lng = whole || position.longitude - dLng < -180 || position.longitude + dLng > 180 ? [-180, 180] : [position.longitude - dLng, position.longitude + dLng];
+  return { lat, lng };
+}
+
+const measure = (rows: BoxRow[], position: Position) => rows.map(([id, order, latitude, longitude]): Measured => ({ id, order, distance: distanceMetres(position, { latitude, longitude }) }));
+
+/**
+ * The answer from the box a search nearby kept, when it is sure: the device's `count` nearest
+ * in that box, if every spot as near as the farthest of them lies in the box too.
+ */
+export function fromKeptBox(box: NonNullable<Reach['box']>, position: Position, count: number): Measured[] | null {
+  const found = measure(box.rows, position).sort(nearestFirst).slice(0, count);
+  if (found.length < count) return null;
+  const needed = boxAround(position, found[count - 1]!.distance + 1);
+  const inside = box.lat[0]! <= needed.lat[0]! && needed.lat[1]! <= box.lat[1]! && box.lng[0]! <= needed.lng[0]! && needed.lng[1]! <= box.lng[1]!;
+  return inside ? found : null;
+}
+
 function nearest(db: Db, k: Kept, clauses: string[], params: unknown[], position: Position, count: number): Measured[] {
   const reachKey = JSON.stringify([clauses, params, count, Math.floor(position.latitude / CELL_DEGREES), Math.floor(position.longitude / CELL_DEGREES)]);
+  // devices in one neighbourhood mostly need the same box: what it held is kept with it
+  const kept = k.reach.get(reachKey)?.box;
+  const known = kept && fromKeptBox(kept, position, count);
+  if (known) return known;
   const sql = `SELECT s.scenic_id, s.order_num, s.latitude, s.longitude FROM scenic_spots_position p JOIN scenic_spots s ON s.scenic_id = p.scenic_id
     WHERE p.max_lat >= ? AND p.min_lat <= ? AND p.max_lng >= ? AND p.min_lng <= ?${clauses.map((c) => ` AND ${c}`).join('')}`;
   // this statement serves this search alone, so it may answer arrays
   const statement = (prepared(db, sql) as Statement<unknown[], BoxRow>).raw(true);
   for (let radius = startRadius(db, k, reachKey, position, count); ; radius *= 2) {
-    const dLat = radius / METRES_PER_DEGREE;
-    const cos = Math.cos((position.latitude * Math.PI) / 180);
-    const whole = radius >= EARTH_SPAN_M;
-    const dLng = cos > 1e-6 ? dLat / cos : 360;
-    // a box that would cross a pole or the 180th meridian takes the whole band instead
-    const lat = whole || position.latitude - dLat < -90 || position.latitude + dLat > 90 ? [-90, 90] : [position.latitude - dLat, position.latitude + dLat];
-    const lng = whole || position.longitude - dLng < -180 || position.longitude + dLng > 180 ? [-180, 180] : [position.longitude - dLng, position.longitude + dLng];
-    const measured = statement.all(lat[0], lat[1], lng[0], lng[1], ...params).map(([id, order, latitude, longitude]): Measured => ({ id, order, distance: distanceMetres(position, { latitude, longitude }) }));
+    const { lat, lng } = boxAround(position, radius);
+    const rows = statement.all(lat[0], lat[1], lng[0], lng[1], ...params);
+    const measured = measure(rows, position);
     const covered = lat[0] === -90 && lat[1] === 90 && lng[0] === -180 && lng[1] === 180;
     if (covered || measured.filter((m) => m.distance <= radius).length >= count) {
       const found = measured.sort(nearestFirst).slice(0, count);
-      if (found.length === count) remember(k.reach, REACH_KEPT, reachKey, { from: position, metres: found[count - 1]!.distance });
+      if (found.length === count) {
+        const box = rows.length <= BOX_ROWS_KEPT ? { lat, lng, rows } : undefined;
+        remember(k.reach, REACH_KEPT, reachKey, { from: position, metres: found[count - 1]!.distance, box });
+      }
       return found;
     }
   }

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addGeneratedSpots } from '../../bench/spots';
 import { distanceMetres } from '../scenic/distance';
+import { fromKeptBox } from '../scenic/list';
 import { testServer, type TestServer } from './helpers';
 
 let t: TestServer;
@@ -68,6 +69,18 @@ describe('scenic list at scale', () => {
     }
   });
 
+  it('answers devices all over one neighbourhood, each as the whole sorted list does', async () => {
+    // the search keeps the box it searched for the neighbourhood: devices near its middle are
+    // answered from it, those near its edge need a search of their own
+    for (let i = 0; i < 5; i++) {
+      for (let j = 0; j < 5; j++) {
+        const position = { latitude: 30.25 + i * 0.0124, longitude: 120.15 + j * 0.0124 };
+        const got = await pages({ ...position, orderByField: 'distance' }, 10, 1);
+        expect(got.ids).toEqual(reference(position).slice(0, 10));
+      }
+    }
+  });
+
   it('reaches the unplaced spots after every placed one, by popularity', async () => {
     const want = reference({ latitude: 35, longitude: 110 }, '北京市');
     const got = await pages({ latitude: 35, longitude: 110, orderByField: 'distance', province: '北京市' }, 50, Math.ceil(want.length / 50) + 1);
@@ -79,5 +92,20 @@ describe('scenic list at scale', () => {
     const got = await pages({}, 100, 3);
     expect(got.total).toBe(want.length);
     expect(got.ids).toEqual(want.slice(0, 300));
+  });
+});
+
+describe('a neighbourhood’s kept box', () => {
+  // spots on a line of latitude 30, every 0.01° of longitude (about 960 m) from 120.00 to 120.10
+  const rows = Array.from({ length: 11 }, (_, i): [number, number, number, number] => [i + 1, i, 30, 120 + i * 0.01]);
+  const box = { lat: [29.9, 30.1], lng: [120, 120.1], rows };
+
+  it.each([
+    ['in the middle, its three nearest well inside', { latitude: 30, longitude: 120.05 }, 3, [6, 5, 7]],
+    ['near the edge: a spot as near as its third may lie outside the box', { latitude: 30, longitude: 120.001 }, 3, null],
+    ['asking for more spots than the box holds', { latitude: 30, longitude: 120.05 }, 12, null],
+  ])('answers a device %s only when sure', (_name, position, count, ids) => {
+    const found = fromKeptBox(box, position, count);
+    expect(found && found.map((m) => m.id)).toEqual(ids);
   });
 });
