@@ -13,7 +13,7 @@ import { registerUpload } from './entry/upload';
 import type { ServiceDeps, SmsGateway } from './context';
 import type { Db } from './db/open';
 import { API_PREFIX, dispatch } from './protocol/dispatch';
-import { envelopeJson } from './protocol/envelope';
+import { envelopeBytes } from './protocol/envelope';
 import { frameworkErrors, installErrorHandling, installJsonParser } from './protocol/errors';
 import { createRateLimiter, type Limit } from './protocol/rateLimit';
 import { ApiRouter } from './protocol/router';
@@ -92,7 +92,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.all(`${API_PREFIX}/*`, async (request, reply) => {
     const envelope = await dispatch(request, router, deps);
     // as bytes: a text reply would be measured for its length and then encoded all over again
-    return reply.type('application/json; charset=utf-8').send(Buffer.from(envelopeJson(envelope)));
+    return reply.type('application/json; charset=utf-8').send(envelopeBytes(envelope));
   });
   registerUpload(app, deps);
 

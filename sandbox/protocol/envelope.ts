@@ -39,17 +39,19 @@ export class ApiError extends Error {
 }
 
 /**
- * Data a handler has already written as JSON (a reply assembled from records kept as text);
- * the envelope around it is written without parsing it again.
+ * Data a handler has already written as UTF-8 JSON, in pieces (a reply assembled from records
+ * kept encoded); the envelope around it is written without parsing or encoding it again.
  */
 export class JsonText {
-  constructor(readonly json: string) {}
+  constructor(readonly parts: readonly Buffer[]) {}
 }
 
-/** The envelope as the wire carries it. */
-export function envelopeJson(envelope: Envelope): string {
-  if (!(envelope.data instanceof JsonText)) return JSON.stringify(envelope);
-  return `{"code":${envelope.code},"msg":${JSON.stringify(envelope.msg)},"data":${envelope.data.json}}`;
+const CLOSE = Buffer.from('}');
+
+/** The envelope as the wire carries it, UTF-8 encoded. */
+export function envelopeBytes(envelope: Envelope): Buffer {
+  if (!(envelope.data instanceof JsonText)) return Buffer.from(JSON.stringify(envelope));
+  return Buffer.concat([Buffer.from(`{"code":${envelope.code},"msg":${JSON.stringify(envelope.msg)},"data":`), ...envelope.data.parts, CLOSE]);
 }
 
 export function ok<T>(data: T): Envelope<T> {

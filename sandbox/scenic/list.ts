@@ -141,16 +141,19 @@ function toItem(row: SpotRow): ScenicListItem {
   };
 }
 
-/** A spot's list record as the wire carries it, written once: without its closing brace, so a distance can follow. */
+/**
+ * A spot's list record as the wire carries it, written and encoded once: without its closing
+ * brace, so a distance can follow.
+ */
 interface WireRecord {
   latitude: number | null;
   longitude: number | null;
-  open: string;
+  open: Buffer;
 }
 
 function toWire(row: SpotRow): WireRecord {
   const json = JSON.stringify(toItem(row));
-  return { latitude: row.latitude, longitude: row.longitude, open: json.slice(0, -1) };
+  return { latitude: row.latitude, longitude: row.longitude, open: Buffer.from(json.slice(0, -1)) };
 }
 
 /**
@@ -332,15 +335,23 @@ function nearest(db: Db, k: Kept, clauses: string[], params: unknown[], position
   }
 }
 
+const CLOSE = Buffer.from('}');
+const COMMA = Buffer.from(',');
+
 /** the record's JSON, with its distance from the device when both positions are known */
-function withDistance(record: WireRecord, position: Position | undefined, distance?: number): string {
-  if (!position || record.latitude === null || record.longitude === null) return `${record.open}}`;
+function withDistance(record: WireRecord, position: Position | undefined, distance?: number): Buffer[] {
+  if (!position || record.latitude === null || record.longitude === null) return [record.open, CLOSE];
   const metres = distance ?? distanceMetres(position, { latitude: record.latitude, longitude: record.longitude });
-  return `${record.open},"distance":${metres}}`;
+  return [record.open, Buffer.from(`,"distance":${metres}}`)];
 }
 
 /** a page as `Page<ScenicListItem>` in JSON */
-const pageJson = (list: string[], total: number) => new JsonText(`{"list":[${list.join(',')}],"total":${total}}`);
+function pageJson(list: Buffer[][], total: number): JsonText {
+  const parts: Buffer[] = [Buffer.from('{"list":[')];
+  list.forEach((record, i) => (i > 0 ? parts.push(COMMA, ...record) : parts.push(...record)));
+  parts.push(Buffer.from(`],"total":${total}}`));
+  return new JsonText(parts);
+}
 
 export function listScenic(db: Db, q: ScenicListQuery): JsonText {
   const { clauses, params } = where(q);
