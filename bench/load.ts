@@ -49,31 +49,22 @@ async function expectOk(url: string, path: string, body?: string): Promise<void>
   if (envelope.code !== 200) throw new Error(`${path} answered ${envelope.code} ${envelope.msg}`);
 }
 
-const hit = (url: string, path: string, connections: number, body?: string): Promise<Result> =>
-  autocannon({ url: `${url}/api${path}`, connections, duration: DURATION_S, method: 'POST', headers: headers(), body });
+type Setup = NonNullable<NonNullable<Parameters<typeof autocannon>[0]['requests']>[number]['setupRequest']>;
+
+/** `setup` may give each request its own body */
+const hit = (url: string, path: string, connections: number, body?: string, setup?: Setup): Promise<Result> =>
+  autocannon({ url: `${url}/api${path}`, connections, duration: DURATION_S, method: 'POST', headers: headers(), body, ...(setup ? { requests: [{ setupRequest: setup }] } : {}) });
 
 /** the same list asked for from devices all over the mainland, a new position each time */
 function spreadDevices(url: string, connections: number): Promise<Result> {
   let n = 0;
   const request = JSON.parse(LIST_BODY) as Record<string, unknown>;
-  return autocannon({
-    url: `${url}/api/weChatScenic/getWechatScenicList`,
-    connections,
-    duration: DURATION_S,
-    method: 'POST',
-    headers: headers(),
-    body: LIST_BODY,
-    requests: [
-      {
-        setupRequest: (req) => {
-          n++;
-          // a fixed walk over latitude 20–45 and longitude 100–122
-          const latitude = 20 + ((n * 0.6180339887) % 1) * 25;
-          const longitude = 100 + ((n * 0.4142135623) % 1) * 22;
-          return { ...req, body: JSON.stringify({ ...request, latitude: Number(latitude.toFixed(4)), longitude: Number(longitude.toFixed(4)) }) };
-        },
-      },
-    ],
+  return hit(url, '/weChatScenic/getWechatScenicList', connections, LIST_BODY, (req) => {
+    n++;
+    // a fixed walk over latitude 20–45 and longitude 100–122
+    const latitude = 20 + ((n * 0.6180339887) % 1) * 25;
+    const longitude = 100 + ((n * 0.4142135623) % 1) * 22;
+    return { ...req, body: JSON.stringify({ ...request, latitude: Number(latitude.toFixed(4)), longitude: Number(longitude.toFixed(4)) }) };
   });
 }
 

@@ -6,8 +6,7 @@ import { isOk } from '../../api/types';
 import type { PackageProduct } from '../../api/wire/bank';
 import { buildUrl, type Query } from '../../router/url';
 import { alertMsg } from '../../static/utils/failure';
-import { isEmpty, stopForMissing } from '../../static/utils/monthly';
-import { compact } from '../../static/utils/tool';
+import { handedCardPassword, isEmpty, stopForMissing } from '../../static/utils/monthly';
 
 export function createMonthlyDescriController(app: App) {
   const { ui } = app.platform;
@@ -34,9 +33,7 @@ export function createMonthlyDescriController(app: App) {
       state.payMonthType = q.payMonthType ?? '';
       state.isVirtual = q.isVirtual ?? '';
       state.cardNum = q.cardNum ?? '';
-      // handed over in memory by activation; one an address still carries is kept the same way
-      state.password = q.password ?? app.store.cardPasswordFor(compact(state.cardNum));
-      if (q.password) app.store.keepCardPassword(compact(state.cardNum), q.password);
+      state.password = handedCardPassword(app, q);
       const missing =
         isEmpty(q.productId) || isEmpty(q.payMonthType) || isEmpty(q.isVirtual) || (q.isVirtual === '0' && (isEmpty(q.cardNum) || isEmpty(state.password)));
       if (missing) return void stopForMissing(app);

@@ -8,7 +8,7 @@ import { HOME, LOGIN } from '../../router/routes';
 import type { Query } from '../../router/url';
 import { holdsValidCard, numberIs } from '../../static/utils/checks';
 import { alertMsg, toastMsg } from '../../static/utils/failure';
-import { CANCEL_PROCESS, MONTHLY_AGREEMENT, addCardUrl, cardViewUrl, isEmpty, isUsableBankCard, stopForMissing } from '../../static/utils/monthly';
+import { CANCEL_PROCESS, MONTHLY_AGREEMENT, addCardUrl, cardViewUrl, handedCardPassword, isEmpty, isUsableBankCard, stopForMissing } from '../../static/utils/monthly';
 import { compact, getBrand } from '../../static/utils/tool';
 
 export function createMonthlySubscribeController(app: App) {
@@ -112,8 +112,7 @@ export function createMonthlySubscribeController(app: App) {
       state.payMonthType = q.payMonthType ?? '';
       state.isVirtual = q.isVirtual ?? '';
       state.cardNum = q.cardNum ?? '';
-      // handed over in memory by the offer screen (see the store)
-      state.password = q.password ?? app.store.cardPasswordFor(compact(state.cardNum));
+      state.password = handedCardPassword(app, q);
       const missing =
         isEmpty(q.orderId) || isEmpty(q.payMonthType) || isEmpty(q.isVirtual) || (isPhysicalActivation() && (isEmpty(q.cardNum) || isEmpty(state.password)));
       if (missing) {

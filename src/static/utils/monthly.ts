@@ -1,13 +1,13 @@
 // What the monthly-package and bank-card screens share: the stop for a screen opened without
-// the values it needs, the bank-card rules (usable, last four digits, the record a card view
+// the values it needs, the card password handed between them, the bank-card rules (usable, last four digits, the record a card view
 // may carry in its address), the HUAWEI rule and ending the withholding.
 import type { App } from '../../App';
 import { isOk } from '../../api/types';
 import type { BoundBankCard } from '../../api/wire/bank';
-import { buildUrl } from '../../router/url';
+import { buildUrl, type Query } from '../../router/url';
 import { numberIs } from './checks';
 import { alertMsg } from './failure';
-import { getBrand } from './tool';
+import { compact, getBrand } from './tool';
 
 export const ADD_BANK_CARD = 'pages/addBankCard/index';
 export const MONTHLY_AGREEMENT = 'pages/monthlyAgreemet/index';
@@ -20,6 +20,18 @@ export async function stopForMissing(app: App): Promise<void> {
 }
 
 export const isEmpty = (v: string | undefined) => v === undefined || v === '';
+
+/**
+ * The physical card's password for the offer and subscription screens: handed over in memory
+ * by the screen before (see the store), or the one an older address still carries, which is
+ * then kept the same way for the next screen.
+ */
+export function handedCardPassword(app: App, q: Query): string {
+  const cardNum = compact(q.cardNum ?? '');
+  if (q.password === undefined) return app.store.cardPasswordFor(cardNum);
+  if (q.password) app.store.keepCardPassword(cardNum, q.password);
+  return q.password;
+}
 
 /** a card bound and valid for withholding */
 export const isUsableBankCard = (card: Pick<BoundBankCard, 'bindBankCardStatus'> | undefined) => numberIs(card?.bindBankCardStatus, 2);
