@@ -76,7 +76,14 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
   const store = createStore();
   // the app is filled in below; screens only receive it once it is complete
   const app = {} as App;
-  const nav = new Navigator(loader, platform.address, (def: ScreenDefinition, page: PageHandle) => def.create(app, page) as Lifecycle);
+  const nav = new Navigator(
+    loader,
+    platform.address,
+    (def: ScreenDefinition, page: PageHandle) => def.create(app, page) as Lifecycle,
+    // a dialog belongs to the screen that raised it and closes when that screen is hidden or closed
+    (key) => ui.closeDialogs(key),
+  );
+  ui.trackDialogOwner(() => nav.top()?.key);
   const httpRequest = createTransport({
     platform,
     config,

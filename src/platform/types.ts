@@ -85,6 +85,13 @@ export interface Ui {
   /** the one blocking loading indicator of the app */
   showLoading(title: string): void;
   hideLoading(): void;
+  /**
+   * Dialogs belong to the screen on show when they are asked for: `current` names it (the
+   * navigator's top screen). `closeDialogs` takes away those of a screen that was hidden or
+   * closed, on screen or still waiting their turn, answered as cancelled.
+   */
+  trackDialogOwner(current: () => string | undefined): void;
+  closeDialogs(owner: string): void;
 }
 
 export type PlatformName = 'android' | 'ios' | 'other';

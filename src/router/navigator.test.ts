@@ -196,3 +196,30 @@ describe('Navigator and the browser history', () => {
     expectAgreement(again.app.nav, first.bar);
   });
 });
+
+describe('dialogs go with the screen that raised them', () => {
+  it('closes a screen\'s dialogs, shown or waiting, when it is closed or covered, and keeps the others', async () => {
+    const { nav, ui, bar } = setup();
+    await nav.switchTab('pages/home/index');
+    await nav.navigateTo('pages/collectCoupon/index');
+    const collected = ui.showModal({ content: '优惠券已发到优惠券中心', confirmText: '前往续费' });
+    const waiting = ui.showModal({ content: '第二个' });
+    // the browser's back button closes the campaign page: both its dialogs go, answered as cancelled
+    bar.pressBack();
+    await flush();
+    expect(nav.topRoute()).toBe('pages/home/index');
+    await expect(collected).resolves.toEqual({ confirm: false, cancel: true });
+    await expect(waiting).resolves.toEqual({ confirm: false, cancel: true });
+    expect(ui.openModal()).toBeUndefined();
+
+    // covered by another screen: home's dialog goes too; the new screen's own one stays
+    const homeDialog = ui.showModal({ content: '首页的' });
+    await nav.navigateTo('pages/scenic/index');
+    const own = ui.showModal({ content: '列表的' });
+    await flush();
+    await expect(homeDialog).resolves.toMatchObject({ confirm: false });
+    expect(ui.openModal()?.content).toBe('列表的');
+    ui.confirm();
+    await expect(own).resolves.toMatchObject({ confirm: true });
+  });
+});

@@ -38,6 +38,8 @@ export class Navigator {
     private readonly loader: ScreenLoader,
     private readonly address: AddressBar,
     private readonly createController: (def: ScreenDefinition, page: PageHandle) => Lifecycle,
+    /** a screen was hidden or closed: what it raised over itself goes with it */
+    private readonly gone: (key: string) => void = () => undefined,
   ) {
     this.pos = address.mark()?.pos ?? 0;
     address.onBack((to, mark) => void this.run(() => this.addressChanged(to, mark)));
@@ -61,7 +63,8 @@ export class Navigator {
       const { route, query } = parseUrl(url);
       if (routeEntry(route)?.tab) return this.toTab(route);
       const page = await this.create(route, query, this.stack.length + 1);
-      this.top()?.controller.onHide?.();
+      const below = this.top();
+      if (below) this.hide(below);
       this.stack.push(page);
       this.pos += 1;
       page.pos = this.pos;
@@ -138,7 +141,7 @@ export class Navigator {
     const top = this.top();
     const onTop = top !== undefined && landed === top.pos + 1;
     const page = await this.create(route, query, onTop ? this.stack.length + 1 : 1);
-    if (onTop) top.controller.onHide?.();
+    if (onTop) this.hide(top);
     else this.clear();
     this.stack.push(page);
     this.show(page);
@@ -175,7 +178,7 @@ export class Navigator {
     }
     for (let i = 0; i < n; i++) {
       const p = this.stack.pop()!;
-      if (p.entry.tab) p.controller.onHide?.();
+      if (p.entry.tab) this.hide(p);
       else this.leave(p);
     }
     if (moveAddress) {
@@ -198,7 +201,7 @@ export class Navigator {
   /** empties the stack: tab screens are hidden and kept, the others closed */
   private clear(): void {
     for (const p of this.stack.splice(0).reverse()) {
-      if (p.entry.tab) p.controller.onHide?.();
+      if (p.entry.tab) this.hide(p);
       else this.leave(p);
     }
   }
@@ -227,8 +230,14 @@ export class Navigator {
     page.controller.onShow?.();
   }
 
+  private hide(page: PageInstance): void {
+    page.controller.onHide?.();
+    this.gone(page.key);
+  }
+
   private leave(page: PageInstance): void {
     page.controller.onUnload?.();
+    this.gone(page.key);
   }
 
   private addressOf(page: PageInstance): string {

@@ -7,7 +7,7 @@ import type { UserCoupon } from '../../api/wire/orders';
 import type { CardType } from '../../static/utils/checks';
 import { numberIs } from '../../static/utils/checks';
 import { alertMsg } from '../../static/utils/failure';
-import { amountToPay, validCoupons } from '../../static/utils/renewal';
+import { amountToPay, chargedPrice, validCoupons } from '../../static/utils/renewal';
 
 export interface RenewListHost {
   lists(): CardType[];
@@ -31,8 +31,7 @@ export function createRenewList(app: App, host: RenewListHost) {
     actualPayment: computed((): string => {
       const e: CardType | undefined = state.entry;
       if (!e) return amountToPay(0, 0);
-      const base: unknown = e.discountPrice !== undefined && e.discountPrice !== null && e.discountPrice !== '' ? e.discountPrice : e.price;
-      return amountToPay(base, host.totalAmount());
+      return amountToPay(chargedPrice(e), host.totalAmount());
     }),
     /** what the coupon row says and whether it opens the coupon screen */
     couponRow: computed((): { text: string; opens: boolean } => {

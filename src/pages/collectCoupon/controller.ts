@@ -26,8 +26,9 @@ export function createCollectCouponController(app: App) {
     ui.hideLoading();
     state.collecting = false;
     if (!isOk(res)) return;
-    await ui.showModal({ content: '优惠券已发到优惠券中心', showCancel: false, confirmText: '前往续费' });
-    await app.nav.navigateTo('pages/coupon/index');
+    const r = await ui.showModal({ content: '优惠券已发到优惠券中心', showCancel: false, confirmText: '前往续费' });
+    // closed with the page (the member went back): no road to follow
+    if (r.confirm) await app.nav.navigateTo('pages/coupon/index');
   }
 
   return {

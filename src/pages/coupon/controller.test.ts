@@ -127,6 +127,15 @@ describe('"立即使用" returns the pick', () => {
     expect(t.nav.redirect).toHaveBeenCalledWith('pages/menber/index?id=5&productId=70&cardType=0&totalAmount=30');
   });
 
+  it('a renewal coupon for every card, picked where no product was named, names no product to the user centre', async () => {
+    const t = setup();
+    t.http.when(LIST, ok({ list: [], total: 0 }));
+    const page = t.open();
+    await flush();
+    page.useNow(coupon({ userType: 0, productId: 0, totalAmount: '20.00' }));
+    expect(t.nav.relaunch).toHaveBeenCalledWith('pages/mine/index?id=5&totalAmount=20.00&cardType=0&isOpen=1');
+  });
+
   it('a coupon not usable does nothing; no sourceType counts as "xf"', async () => {
     const t = setup();
     t.http.when(LIST, ok({ list: [], total: 0 }));

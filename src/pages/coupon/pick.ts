@@ -21,11 +21,15 @@ export function pickAction(c: Coupon, sourceType: string, screenProductId = '0')
   const productId = productOf(c, screenProductId);
   if (numberIs(c.userType, 0)) {
     if (sourceType === 'dd') return { kind: 'redirect', url: buildUrl('pages/orderCardRenewPay/index', { id: v(c.id), totalAmount: v(c.totalAmount) }) };
-    if (sourceType === 'xf')
+    if (sourceType === 'xf') {
+      // a coupon for every card, picked where no product was named (the campaign's road): the
+      // user centre then renews the member's own card rather than a product 0 that does not exist
+      const named = productId !== '' && productId !== '0';
       return {
         kind: 'relaunch',
-        url: buildUrl('pages/mine/index', { id: v(c.id), productId: v(productId), totalAmount: v(c.totalAmount), cardType: v(c.cardType), isOpen: 1 }),
+        url: buildUrl('pages/mine/index', { id: v(c.id), ...(named ? { productId: v(productId) } : {}), totalAmount: v(c.totalAmount), cardType: v(c.cardType), isOpen: 1 }),
       };
+    }
     return { kind: 'none' };
   }
   if (numberIs(c.userType, 1)) {

@@ -6,7 +6,7 @@ import { createHomeController, type HomeController } from './controller';
 import { startRenewalPrompts } from './renewalPrompts';
 import { placeLine } from '../../components/scenicCard/placeLine';
 
-vi.mock('./renewalPrompts', () => ({ startRenewalPrompts: vi.fn() }));
+vi.mock('./renewalPrompts', () => ({ startRenewalPrompts: vi.fn(), hideRenewalPrompts: vi.fn() }));
 
 const BANNERS = '/wxactivity/getSlideShowList';
 const ARTICLE = '/wxactivity/getSysArticleInfo';
@@ -129,6 +129,24 @@ describe('opening sequence', () => {
     const c = await open(t);
     expect(c.state.proclamationOpen).toBe(opens);
     expect(c.state.proclamation).toBe('<p>公告</p>');
+  });
+
+  it.each([
+    ['a proclamation raised, until it is closed', ok({ slideDetails: '<p>公告</p>', isElite: 1 }), false],
+    ['none to raise', ok({ slideDetails: '<p>公告</p>', isElite: 0 }), true],
+    ['a failed proclamation', fail(500, '出错了'), true],
+  ])('other prompts wait for the proclamation: %s', async (_case, reply, atOnce) => {
+    quiet(t);
+    t.http.when(ACTIVITY, reply);
+    const c = await open(t);
+    let clear = false;
+    void c.promptsMayShow().then(() => (clear = true));
+    await flush();
+    expect(clear).toBe(atOnce);
+    c.proclamationShown();
+    c.proclamationClosed();
+    await flush();
+    expect(clear).toBe(true);
   });
 
   it('without a position asks for the list without one and says nothing; "全部" is sent empty', async () => {

@@ -11,7 +11,7 @@ import { offerPurchase } from '../../static/utils/purchaseEntry';
 import { getLocation, transPx } from '../../static/utils/tool';
 import { bannerAction } from './banner';
 import { splitColumns } from './columns';
-import { startRenewalPrompts } from './renewalPrompts';
+import { hideRenewalPrompts, startRenewalPrompts } from './renewalPrompts';
 
 export const PAGE_SIZE = 10;
 export const NEWS_ARTICLE_IDS = [12, 13, 14];
@@ -149,19 +149,26 @@ export function createHomeController(app: App, _page: PageHandle) {
     void alertMsg(ui, outcome.msg, { confirmText: '重试' }).then(() => pageInit());
   }
 
+  // the renewal prompts wait until the proclamation has been decided on and, when it came up,
+  // closed: one dialog at a time over the screen
+  let proclamationDone!: () => void;
+  const proclamationSettled = new Promise<void>((resolve) => (proclamationDone = resolve));
+
   async function getActivityInfo() {
     const res = await app.api.getActivityInfo({ slideId: '1' });
-    if (!isOk(res)) return;
+    if (!isOk(res)) return proclamationDone();
     const info = (res.data ?? {}) as Activity;
     // the dialog sanitises the rich text as it shows it
     state.proclamation = info.slideDetails ?? '';
     if (isOne(info.isElite)) state.proclamationOpen = true;
+    else proclamationDone();
   }
 
   async function refreshCardFlags() {
     if (isSignedIn(app)) await checkCard(app);
     state.isBindCard = storage.get('isBindCard');
-    startRenewalPrompts(app, screen);
+    // hidden again while the card flag was on its way: that showing is over
+    if (state.visible) startRenewalPrompts(app, screen);
     if (!isSignedIn(app)) return;
     if (isOne(state.isBindCard)) {
       const res = await app.api.getUserInfo({ productType: productType() });
@@ -193,9 +200,11 @@ export function createHomeController(app: App, _page: PageHandle) {
     },
     onHide() {
       state.visible = false;
+      hideRenewalPrompts(app, screen);
     },
     onUnload() {
       state.visible = false;
+      hideRenewalPrompts(app, screen);
     },
     async onReachBottom() {
       if (!list.state.loadMoreFlag) return;
@@ -218,6 +227,14 @@ export function createHomeController(app: App, _page: PageHandle) {
     },
     proclamationShown() {
       state.proclamationOpen = false;
+    },
+    /** the member closed the proclamation */
+    proclamationClosed() {
+      proclamationDone();
+    },
+    /** resolves once no proclamation stands in the way of another prompt */
+    promptsMayShow(): Promise<void> {
+      return proclamationSettled;
     },
     toCitySelect() {
       void app.nav.redirectTo(`pages/citySelect/index?province=${encodeURIComponent(state.province)}`);
@@ -272,4 +289,4 @@ export function createHomeController(app: App, _page: PageHandle) {
 
 export type HomeController = ReturnType<typeof createHomeController>;
 /** what the renewal prompts get of the home screen */
-export type HomeScreen = Pick<HomeController, 'state'>;
+export type HomeScreen = Pick<HomeController, 'state' | 'promptsMayShow'>;

@@ -1,6 +1,8 @@
 // The renewal prompts raised over the home screen each time it becomes visible: the payment red
-// envelope when renewal coupons are unused, else the renewal offer when the card is about to run
-// out; accepting the offer renews and pays on the spot.
+// envelope while an unpaid renewal order waits and renewal coupons are unused, else the renewal
+// offer when the card is about to run out; accepting the offer renews and pays on the spot.
+// Each showing decides afresh from the current card, once the proclamation is out of the way,
+// and the prompts close when the screen is hidden.
 import { reactive, toRaw } from 'vue';
 import type { App } from '../../App';
 import { isOk, type UserRecord, type XfCardInfo } from '../../api/types';
@@ -8,8 +10,10 @@ import type { UserCoupon } from '../../api/wire/orders';
 import type { RenewCardType } from '../../components/renewDialog/text';
 import { checkLogin, checkUserCard, isSet, isSignedIn, numberIs } from '../../static/utils/checks';
 import { alertMsg, toastMsg } from '../../static/utils/failure';
-import { firstUnpaidRenewal, isPending, openRenewalOrder, payRenewalOrder, PENDING_RENEWAL_TEXT, renewalOrderFields, unpaidOrders, validCoupons } from '../../static/utils/renewal';
+import { chargedPrice, firstUnpaidRenewal, isPending, openRenewalOrder, payRenewalOrder, PENDING_RENEWAL_TEXT, renewalOrderFields, unpaidOrders, validCoupons } from '../../static/utils/renewal';
 import type { HomeScreen } from './controller';
+
+export const NO_UNPAID_ORDER = '暂无待支付订单';
 
 export function createRenewalPrompts(app: App, screen: HomeScreen) {
   const { storage, ui } = app.platform;
@@ -20,41 +24,59 @@ export function createRenewalPrompts(app: App, screen: HomeScreen) {
     cardType: { label: '年卡', price: '', value: 0, daysDiffBetween: 0 } as RenewCardType,
   });
   let cardId: string | number = '';
-  let checking = false;
   let renewing = false;
+  /** counts the showings; a decision of an earlier one (the screen was hidden since) is dropped */
+  let showing = 0;
+
+  function closeAll() {
+    state.redenvelOpen = false;
+    state.renewOpen = false;
+  }
 
   /** the expiry check: a valid annual card the service marks as running out, with a price */
-  async function getIsCardExpire() {
+  async function getIsCardExpire(live: () => boolean) {
     if (!isSignedIn(app)) return;
     let user: UserRecord | undefined;
     await checkUserCard(app, { success: (u) => void (user = u) });
     const card = user?.userCard;
-    if (!card || !numberIs(card.isCardExpire, 0) || !numberIs(card.expireCardType, 0)) return;
+    if (!live() || !card || !numberIs(card.isCardExpire, 0) || !numberIs(card.expireCardType, 0)) return;
     const res = await app.api.getXfCardInfo({ type: productType() });
-    if (!isOk(res)) return;
-    const price = ((res.data ?? {}) as XfCardInfo).price;
-    if (!isSet(price) || Number(price) === 0) return;
-    state.cardType = { label: '年卡', price: price!, value: 0, daysDiffBetween: (card.expireDays as number | string | undefined) ?? 0 };
+    if (!live() || !isOk(res)) return;
+    const info = (res.data ?? {}) as XfCardInfo;
+    if (!isSet(info.price) || Number(info.price) === 0) return;
+    // the dialog shows what the renewal will charge, as the offer list does
+    const charged = chargedPrice(info) as string | number;
+    state.cardType = { label: '年卡', price: charged, listPrice: info.price!, value: 0, daysDiffBetween: (card.expireDays as number | string | undefined) ?? 0 };
     state.renewOpen = true;
   }
 
-  /** getIsPay: the red envelope first; without valid coupons, the expiry check */
+  /** getIsPay: the red envelope first; without it, the expiry check */
   async function getIsPay() {
+    const me = ++showing;
+    const live = () => me === showing;
+    closeAll();
     if (!isSignedIn(app) || !numberIs(screen.state.isBindCard, 1)) return;
-    // the screen may show again while the last showing's checks are on their way
-    if (checking) return;
-    checking = true;
-    try {
-      const res = await app.api.queryOldLists({ pageNum: 1, pageSize: 100, productId: '0', productType: productType(), userType: 0 });
-      if (!isOk(res)) return;
-      if (validCoupons((res.data?.list ?? []) as UserCoupon[]).length) {
+    // one prompt at a time: the proclamation first
+    await screen.promptsMayShow();
+    if (!live()) return;
+    const res = await app.api.queryOldLists({ pageNum: 1, pageSize: 100, productId: '0', productType: productType(), userType: 0 });
+    if (!live() || !isOk(res)) return;
+    if (validCoupons((res.data?.list ?? []) as UserCoupon[]).length) {
+      // the red envelope speaks of an order waiting to be paid: only while one does
+      const orders = await unpaidOrders(app);
+      if (!live() || !isOk(orders)) return;
+      if (firstUnpaidRenewal(orders.data?.list)) {
         state.redenvelOpen = true;
         return;
       }
-      await getIsCardExpire();
-    } finally {
-      checking = false;
     }
+    await getIsCardExpire(live);
+  }
+
+  /** the screen was hidden: its prompts go, and a decision on its way is dropped */
+  function hide() {
+    showing += 1;
+    closeAll();
   }
 
   /** the red envelope's "前往支付" */
@@ -62,8 +84,9 @@ export function createRenewalPrompts(app: App, screen: HomeScreen) {
     const res = await unpaidOrders(app);
     if (!isOk(res)) return alertMsg(ui, res.msg);
     const order = firstUnpaidRenewal(res.data?.list);
-    if (!order) return;
     state.redenvelOpen = false;
+    // paid, cancelled or timed out since the envelope came up
+    if (!order) return void toastMsg(ui, NO_UNPAID_ORDER);
     await openRenewalOrder(app, order.orderId);
   }
 
@@ -95,6 +118,7 @@ export function createRenewalPrompts(app: App, screen: HomeScreen) {
   return {
     state,
     getIsPay,
+    hide,
     goPayConfirm,
     toRenew: (cardType: RenewCardType) => toXF(Number(cardType.value)),
     closeRedenvel: () => void (state.redenvelOpen = false),
@@ -117,4 +141,8 @@ export function renewalPromptsOf(app: App, screen: HomeScreen): RenewalPrompts {
 
 export function startRenewalPrompts(app: App, screen: HomeScreen): void {
   void renewalPromptsOf(app, screen).getIsPay();
+}
+
+export function hideRenewalPrompts(app: App, screen: HomeScreen): void {
+  renewalPromptsOf(app, screen).hide();
 }

@@ -99,8 +99,11 @@ describe('the order and its countdown', () => {
     expect(c.state.unpaid).toBe(false);
     expect(t.http.calls(EXPIRE)).toHaveLength(0);
     t.http.when(DETAIL, fail(403, '无权查看该订单'));
+    const asked = t.http.calls(COUPONS).length;
     await open();
     expect(t.ui.openModal()).toMatchObject({ content: '无权查看该订单', confirmText: '返回上页' });
+    // no order, no product: no coupon query goes out with an empty product
+    expect(t.http.calls(COUPONS)).toHaveLength(asked);
   });
 });
 

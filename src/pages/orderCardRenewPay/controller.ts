@@ -75,6 +75,8 @@ export function createRenewPayController(app: App) {
   }
 
   async function loadCoupons(): Promise<void> {
+    // without the order there is no product to ask coupons for
+    if (state.order?.productId === undefined || state.order.productId === null || state.order.productId === '') return;
     ui.showLoading('加载中');
     const res = await app.api.queryCouponLists({
       pageNum: 1,

@@ -12,31 +12,70 @@ export const readableText = (color: string) => (color.toUpperCase() === '#16EBBE
 const feedback = () => import('./feedback');
 
 // The library shows one dialog at a time and a second call would take over the first; dialogs
-// asked for together are shown one after another instead, each answered in turn.
+// asked for together are shown one after another instead, each answered in turn. Each belongs
+// to the screen on show when it was asked for, and goes with that screen.
 let dialogs: Promise<unknown> = Promise.resolve();
+let ownerNow: () => string | undefined = () => undefined;
+let library: Awaited<ReturnType<typeof feedback>> | undefined;
+
+interface Waiting {
+  owner: string | undefined;
+  shown: boolean;
+  done: boolean;
+  settle(confirmed: boolean): void;
+}
+const waiting = new Set<Waiting>();
 
 /** shows the dialog once those before it are answered; true when it was confirmed */
 export function queueDialog(options: DialogOptions): Promise<boolean> {
-  const shown = dialogs
+  let settle!: (confirmed: boolean) => void;
+  const answered = new Promise<boolean>((resolve) => (settle = resolve));
+  const w: Waiting = {
+    owner: ownerNow(),
+    shown: false,
+    done: false,
+    settle: (confirmed) => {
+      if (w.done) return;
+      w.done = true;
+      waiting.delete(w);
+      settle(confirmed);
+    },
+  };
+  waiting.add(w);
+  dialogs = dialogs
     .then(async () => {
-      const { showDialog } = await feedback();
-      return new Promise<boolean>((resolve) => {
-        showDialog({
+      if (w.done) return;
+      library = await feedback();
+      // its screen may have gone while the code loaded
+      if (w.done) return;
+      w.shown = true;
+      library
+        .showDialog({
           closeOnPopstate: false,
           ...options,
           // a tap beside a dialog that allows it closes it without an action, and the library
           // then settles nothing: that is a "no", or every later dialog would wait for ever
           beforeClose: (action?: string) => {
-            if (!action) resolve(false);
+            if (!action) w.settle(false);
             return true;
           },
-        }).then(() => resolve(true), () => resolve(false));
-      });
+        })
+        .then(() => w.settle(true), () => w.settle(false));
+      await answered;
     })
     // a dialog that could not be shown (its code failed to load) counts as declined
-    .catch(() => false);
-  dialogs = shown;
-  return shown;
+    .catch(() => w.settle(false));
+  return answered;
+}
+
+/** the dialogs of a screen that went: the one on screen is closed, the waiting ones dropped */
+export function closeDialogsOf(owner: string): void {
+  for (const w of [...waiting]) {
+    if (w.owner !== owner) continue;
+    // closed before it is settled, so the next dialog is not the one that closes
+    if (w.shown) library?.closeDialog();
+    w.settle(false);
+  }
 }
 
 export function createUi(): Ui {
@@ -67,5 +106,9 @@ export function createUi(): Ui {
     hideLoading() {
       overlays.loading = null;
     },
+    trackDialogOwner(current) {
+      ownerNow = current;
+    },
+    closeDialogs: closeDialogsOf,
   };
 }

@@ -130,6 +130,10 @@ export class FakeHttp {
 export interface ShownModal extends ModalOptions {
   resolve(r: ModalResult): void;
   open: boolean;
+  /** the screen on show when it was asked for */
+  owner?: string;
+  /** taken away because its screen went */
+  closedWithScreen?: boolean;
 }
 
 export class FakeUi {
@@ -138,6 +142,7 @@ export class FakeUi {
   /** "show:<title>" and "hide" entries, in order */
   readonly loadingLog: string[] = [];
   loading: string | null = null;
+  private ownerNow: () => string | undefined = () => undefined;
 
   showToast(opts: ToastOptions): Promise<void> {
     this.toasts.push(opts);
@@ -146,9 +151,21 @@ export class FakeUi {
 
   showModal(opts: ModalOptions): Promise<ModalResult> {
     return new Promise((resolve) => {
-      const m: ShownModal = { ...opts, open: true, resolve: (r) => ((m.open = false), resolve(r)) };
+      const m: ShownModal = { ...opts, open: true, owner: this.ownerNow(), resolve: (r) => ((m.open = false), resolve(r)) };
       this.modals.push(m);
     });
+  }
+
+  trackDialogOwner(current: () => string | undefined): void {
+    this.ownerNow = current;
+  }
+
+  closeDialogs(owner: string): void {
+    for (const m of this.modals) {
+      if (!m.open || m.owner !== owner) continue;
+      m.closedWithScreen = true;
+      m.resolve({ confirm: false, cancel: true });
+    }
   }
 
   showLoading(title: string): void {

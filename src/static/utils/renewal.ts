@@ -24,6 +24,15 @@ export function amountToPay(price: unknown, couponAmount: unknown): string {
   return Math.max(0, rest).toFixed(2);
 }
 
+/**
+ * What an annual renewal charges before coupons: the discount price when there is one (a
+ * discount of 0 is none), else the price, as the service prices the order.
+ */
+export function chargedPrice(offer: { price?: unknown; discountPrice?: unknown }): unknown {
+  const d = offer.discountPrice;
+  return d !== undefined && d !== null && d !== '' && Number(d) !== 0 ? d : offer.price;
+}
+
 /** coupons whose last valid day is today or later (China time) */
 export function validCoupons<T extends Pick<UserCoupon, 'validEndTime'>>(list: T[] | undefined | null): T[] {
   return (list ?? []).filter((c) => getDaysDiffTheDay(String(c.validEndTime ?? '')) >= 0);
