@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { crc32, inflateRawSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SERVICE_SECRETS } from '../../src/config/settings';
+import { PURCHASE_BANNER_PRODUCT_ID } from '../../src/pages/home/banner';
 import { signPayParams } from '../commerce/payments';
 import { PRODUCT_NOTES_PATH, productNotesDocx } from '../content/productNotes';
 import { IMG_DIR } from '../server';
@@ -46,11 +47,26 @@ describe('products', () => {
     const list = await t.call('getProductList', { type: 8 });
     expect(list.body.data).toEqual([
       { productId: 801, name: 'Vantrelo畅游年卡', logoUrl: 'card/vantrelo-annual.png', price: '199.00' },
+      { productId: 56, name: 'Vantrelo开卡特惠年卡', logoUrl: 'card/vantrelo-annual.png', price: '199.00' },
       { productId: 803, name: 'Vantrelo城市体验卡', logoUrl: 'card/vantrelo-city.png' },
     ]);
     expect((await t.call('getProductDetail', { productId: 801 })).body.data).toMatchObject({ name: 'Vantrelo畅游年卡', price: '199.00', discountPrice: '129.00' });
     expect((await t.call('getProductDetail', { productId: 803 })).body.data).not.toHaveProperty('price');
     expect((await t.call('getProductDetail', { productId: 802 })).body.data).toMatchObject({ packageMonthPrice: '24.90', firstPackageMonthPrice: '9.90' });
+  });
+
+  it('sells the card the home purchase banner leads to', async () => {
+    t = testServer();
+    const token = await t.login(NEW_MEMBER);
+    const detail = (await t.call('getProductDetail', { productId: PURCHASE_BANNER_PRODUCT_ID })).body;
+    expect(detail).toMatchObject({ code: 200, data: { price: '199.00', discountPrice: '99.00' } });
+    expect((await t.call('checkForBuyCard', { productId: PURCHASE_BANNER_PRODUCT_ID }, { token })).body.code).toBe(200);
+    const order = await buy(token, { productId: PURCHASE_BANNER_PRODUCT_ID });
+    expect(order.body.code).toBe(200);
+    const params = await pay(token, order.body.data);
+    expect(params.body.code).toBe(200);
+    expect((await tool('/__sandbox/pay/settle', { prepayid: params.body.data.prepayid })).body.data).toMatchObject({ applied: true });
+    expect(await userCard(token)).toMatchObject({ productId: PURCHASE_BANNER_PRODUCT_ID, cardStatus: 0 });
   });
 
   it.each([

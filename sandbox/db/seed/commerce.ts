@@ -1,8 +1,9 @@
 // Seed commerce: products on sale, physical and recharge cards to redeem, coupons and orders of
 // every kind and status for the seed members. The README lists the numbers and passwords.
 //
-// Products of line 8: 801 畅游年卡 (on sale, price and discount price), 803 城市体验卡 (on sale,
-// no price yet), 802 实体畅游卡 (physical, monthly withholding), 804 实体年卡 (physical, annual).
+// Products of line 8: 801 畅游年卡 (on sale, price and discount price), 56 开卡特惠年卡 (on sale,
+// the card the home banner "开通会员，一卡畅游" sells), 803 城市体验卡 (on sale, no price yet),
+// 802 实体畅游卡 (physical, monthly withholding), 804 实体年卡 (physical, annual).
 import { chinaDay } from '../../../src/static/utils/chinaTime';
 import { issuePhysicalCard } from '../../commerce/activation';
 import { DAY, HOUR } from '../../commerce/common';
@@ -39,6 +40,8 @@ function seedProducts(db: Db): void {
     `INSERT INTO products (product_id, product_type, name, logo_url, price_cents, discount_price_cents, is_virtual, month_pay, renewable, on_sale, sort_order)
      VALUES (?, 8, ?, ?, ?, ?, ?, 0, 0, ?, ?)`,
   );
+  // the home banner's card purchase names product 56
+  insert.run(56, 'Vantrelo开卡特惠年卡', 'card/vantrelo-annual.png', 19900, 9900, 1, 1, 2);
   insert.run(803, 'Vantrelo城市体验卡', 'card/vantrelo-city.png', null, null, 1, 1, 3);
   insert.run(804, 'Vantrelo实体年卡', 'card/vantrelo-physical-annual.png', 19900, null, 0, 0, 4);
 }

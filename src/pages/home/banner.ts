@@ -13,6 +13,8 @@ export type BannerAction =
 export const PURCHASE_BANNER_ID = 765180972901990400;
 export const LUCKY_DRAW_BANNER_ID = 2;
 export const COUPON_BANNER_ID = 111;
+/** the card product the purchase banner sells */
+export const PURCHASE_BANNER_PRODUCT_ID = 56;
 
 const num = (v: unknown) => (v === null || v === undefined || v === '' ? NaN : Number(v));
 
@@ -20,7 +22,7 @@ export function bannerAction(b: Pick<Banner, 'slideId' | 'slideType' | 'slideDet
   const id = num(b.slideId);
   const type = num(b.slideType);
   if (id === LUCKY_DRAW_BANNER_ID) return { kind: 'luckyDraw' };
-  if (id === PURCHASE_BANNER_ID) return { kind: 'open', url: 'pages/menber/index?productId=56' };
+  if (id === PURCHASE_BANNER_ID) return { kind: 'open', url: `pages/menber/index?productId=${PURCHASE_BANNER_PRODUCT_ID}` };
   if (id === COUPON_BANNER_ID) return { kind: 'open', url: 'pages/collectCoupon/index' };
   if (type === 1) return { kind: 'open', url: `pages/actionCenterDetail/index?id=${b.slideId}` };
   // the service wraps the page address in paragraph tags

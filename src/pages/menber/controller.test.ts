@@ -69,6 +69,31 @@ describe('purchase screen: what it shows', () => {
     expect(http.calls(P.check)).toHaveLength(0);
   });
 
+  it.each([
+    ['a product without a price', { productId: '71' }, { product: ok({ productId: 71, name: '体验卡' }) }, '该会员卡暂未开售', 1],
+    ['a product the service does not know', { productId: '56' }, { product: fail(404, '会员卡产品不存在') }, '会员卡产品不存在', 1],
+    ['no product named', {}, {}, '该会员卡暂未开售', 0],
+  ] as const)('%s says it is not on sale instead of offering "购买"', async (_case, query, replies, notice, productCalls) => {
+    const { page, http } = await opened({ ...query }, undefined, { ...replies });
+    expect(page.state.saleNotice).toBe(notice);
+    expect(page.derived.onSale).toBe(false);
+    expect(http.calls(P.product)).toHaveLength(productCalls);
+    // nothing to ask coupons for, and the sheet does not open
+    expect(http.calls(P.coupons)).toHaveLength(0);
+    page.popupOpen();
+    expect(page.state.popupShow).toBe(false);
+  });
+
+  it('a product on sale offers "购买" once it has answered', async () => {
+    const s = setup();
+    expect(s.page.derived.onSale).toBe(false);
+    await flush();
+    expect(s.page.state.saleNotice).toBe('');
+    expect(s.page.derived.onSale).toBe(true);
+    s.page.popupOpen();
+    expect(s.page.state.popupShow).toBe(true);
+  });
+
   it('a failed coupon list shows the "提示" dialog', async () => {
     const { ui, page } = await opened(undefined, undefined, { coupons: fail(500, '优惠券加载失败') });
     expect(ui.openModal()).toMatchObject({ title: '提示', content: '优惠券加载失败', confirmText: '知道了' });

@@ -17,6 +17,8 @@ import { couponAmount, couponApplies, couponRow, offeredTypes, payableAmount, ty
 /** the header turns solid once the page has scrolled this many design units */
 const HEADER_SWITCH_UNITS = 30;
 const COUPON_PAGE = { pageNum: 1, pageSize: 100 };
+/** shown in place of "购买" for a product with no card type to sell */
+export const NOT_ON_SALE = '该会员卡暂未开售';
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 /** query values arrive as they stood in the address */
@@ -54,6 +56,10 @@ export function createMenberController(app: App) {
     headerSolid: false,
     /** the purchase is on its way; a second tap on "立即支付" waits for it */
     paying: false,
+    /** the product has answered (or there was none to ask for) */
+    productLoaded: false,
+    /** why this product cannot be bought here; shown instead of "购买" */
+    saleNotice: '',
   });
   const selected = computed((): OfferedType | undefined => state.cardTypeList[state.current]);
   /** what follows from the selection and the chosen coupon */
@@ -65,17 +71,31 @@ export function createMenberController(app: App) {
     couponRow: computed(() => couponRow(couponApplies(state, selected.value), couponAmount(state, selected.value), state.couponList.length)),
     /** the annual card is on offer: its benefit tile and the usage notes show */
     annualOnOffer: computed(() => state.cardTypeList.some((t) => t.value === 0)),
+    /** a card type of the product is for sale: "购买" is offered */
+    onSale: computed(() => state.productLoaded && state.saleNotice === ''),
   });
 
   const selectedType = (): number | '' => (selected.value ? selected.value.value : '');
 
   async function loadProduct() {
+    // opened without a product: nothing to ask the service for, nothing to sell
+    if (state.productId === '') {
+      state.productLoaded = true;
+      state.saleNotice = NOT_ON_SALE;
+      return;
+    }
     const res = await api.getProductDetail({ productId: state.productId });
-    if (!isOk(res)) return;
+    state.productLoaded = true;
+    if (!isOk(res)) {
+      // the service's word on it ("会员卡产品不存在"), or the network's
+      state.saleNotice = failureText(res.msg);
+      return;
+    }
     const product = (res.data ?? {}) as Product;
     state.product = product;
     state.productName = text(product.name);
     state.cardTypeList = offeredTypes(product);
+    state.saleNotice = state.cardTypeList.length ? '' : NOT_ON_SALE;
   }
 
   async function loadUser() {
@@ -92,6 +112,8 @@ export function createMenberController(app: App) {
   }
 
   async function gitCouponList() {
+    // no coupon applies to a product that is not on sale (or was never named)
+    if (!derived.onSale) return;
     ui.showLoading('加载中');
     const res = await api.queryCouponLists({
       ...COUPON_PAGE,
@@ -206,6 +228,7 @@ export function createMenberController(app: App) {
     },
     toRead: () => openProductNotes(app),
     popupOpen() {
+      if (!derived.onSale) return;
       if (!state.ruleFlag) return void toastMsg(ui, '请同意协议');
       state.popupShow = true;
     },
