@@ -51,14 +51,70 @@ it('renews from the user centre, cancels the cashier, sees the order counting do
   await context.close();
 });
 
-it('shows the member whose card runs out in 10 days the renewal prompt on home', async () => {
+it('shows an expiring member the renewal prompt after the proclamation, at the amount the cashier then charges', async () => {
   const member = await createMember({ card: 'expiring', face: true, idNum: true });
-  const { page, open, context } = await phone(browser);
+  const { page, open, context } = await phone(browser, { flags: { payment: 'ask' } });
   await signInAs(page, member);
   await open('pages/home/index');
+  const proclamation = page.getByRole('dialog', { name: '公告' });
+  await proclamation.waitFor({ timeout: 10000 });
   const prompt = page.getByRole('dialog', { name: '您的年卡即将到期' });
+  // one prompt at a time: the renewal waits while the proclamation stands
+  await page.waitForTimeout(1000);
+  expect(await prompt.isVisible()).toBe(false);
+  await proclamation.getByRole('button', { name: '关闭' }).click();
+
   await prompt.waitFor({ timeout: 10000 });
   expect(await prompt.innerText()).toContain('年卡将于10天后到期');
-  expect(await prompt.getByRole('button', { name: /^包年¥\d+(\.\d+)?$/ }).count()).toBe(1);
+  const renew = prompt.getByRole('button', { name: /^包年¥\d+\.\d\d$/ });
+  const shown = (await renew.innerText()).match(/包年¥(\d+\.\d\d)/)![1];
+  // the discount price the offer list charges, not the list price
+  expect(shown).toBe('129.00');
+  await renew.click();
+  const cashier = page.getByRole('dialog', { name: '支付' });
+  await cashier.getByText(`¥${shown}`, { exact: true }).waitFor({ timeout: 10000 });
+  await context.close();
+});
+
+it('the campaign road: collecting, back leaves no dialog over home, and "前往续费" ends on the offer list with the coupon deducted', async () => {
+  const member = await createMember({ card: 'valid', face: true, idNum: true });
+  const { page, open, context } = await phone(browser, { flags: { payment: 'ask' } });
+  await signInAs(page, member);
+  await open('pages/home/index');
+  await page.getByRole('dialog', { name: '公告' }).getByRole('button', { name: '关闭' }).click({ timeout: 10000 });
+  const top = page.locator('.page.top');
+
+  const collect = async () => {
+    await page.evaluate(() => (location.hash = '#/pages/collectCoupon/index'));
+    await top.getByRole('button', { name: '领取优惠券' }).click({ timeout: 10000 });
+    const sent = page.getByRole('dialog').filter({ hasText: '优惠券已发到优惠券中心' });
+    await sent.waitFor({ timeout: 10000 });
+    return sent;
+  };
+
+  // the browser's back button takes the campaign page and its dialog away together
+  const sent = await collect();
+  await page.goBack();
+  await page.waitForURL(/#\/pages\/home\/index$/);
+  await sent.waitFor({ state: 'hidden' });
+  // coupons without an unpaid renewal order: no red envelope claims one
+  await page.waitForTimeout(1000);
+  expect(await page.getByRole('dialog', { name: '支付红包' }).isVisible()).toBe(false);
+  expect(await page.getByRole('dialog').filter({ visible: true }).count()).toBe(0);
+
+  await (await collect()).getByRole('button', { name: '前往续费' }).click();
+  await top.locator('.bar-title', { hasText: '优惠券中心' }).waitFor();
+  const coupon = top.locator('li.coupon', { hasText: '续费红包20元' });
+  await coupon.getByRole('button', { name: '立即使用' }).click({ timeout: 10000 });
+
+  await page.waitForURL(/#\/pages\/mine\/index/);
+  expect(page.url()).not.toContain('productId=0');
+  const offer = page.getByRole('dialog', { name: '超值订阅包' });
+  await offer.waitFor({ timeout: 10000 });
+  await expect.poll(() => offer.innerText()).toMatch(/优惠券\s*¥20/);
+  await expect.poll(() => offer.innerText()).toMatch(/实际支付\s*¥109\.00/);
+  await offer.getByRole('button', { name: '立即续费' }).click();
+  const cashier = page.getByRole('dialog', { name: '支付' });
+  await cashier.getByText('¥109.00', { exact: true }).waitFor({ timeout: 10000 });
   await context.close();
 });
