@@ -29,6 +29,15 @@ describe('campaign page', () => {
     expect(open).toHaveBeenCalledWith('pages/coupon/index');
   });
 
+  it('a dialog closed with the page (the member went back) leads nowhere', async () => {
+    const { page, ui, open } = await setup();
+    page.tap();
+    await flush();
+    ui.cancel();
+    await flush();
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('a member without a bound card gets the toast and no request', async () => {
     const { page, http, ui } = await setup({ bound: 0 });
     page.tap();

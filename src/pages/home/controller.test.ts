@@ -3,7 +3,7 @@ import { createTestApp, flush, openScreen, type TestApp } from '../../testing/ap
 import { fail, ok, type FakeReply } from '../../platform/fake';
 import type { HttpRequest } from '../../platform/types';
 import { createHomeController, type HomeController } from './controller';
-import { startRenewalPrompts } from './renewalPrompts';
+import { hideRenewalPrompts, startRenewalPrompts } from './renewalPrompts';
 import { placeLine } from '../../components/scenicCard/placeLine';
 
 vi.mock('./renewalPrompts', () => ({ startRenewalPrompts: vi.fn(), hideRenewalPrompts: vi.fn() }));
@@ -46,6 +46,7 @@ async function open(t: TestApp): Promise<HomeController> {
 let t: TestApp;
 beforeEach(() => {
   vi.mocked(startRenewalPrompts).mockClear();
+  vi.mocked(hideRenewalPrompts).mockClear();
   t = createTestApp();
 });
 
@@ -333,6 +334,17 @@ describe('visibility and card state', () => {
     expect(t.ui.lastToast()).toBe('查询失败');
     expect(startRenewalPrompts).toHaveBeenCalledTimes(2);
     expect(t.http.calls(USER_INFO)).toHaveLength(2);
+  });
+
+  it('hiding takes the prompts away; a flag answered after the screen was hidden starts none', async () => {
+    quiet(t);
+    t.storage.set('token', 'tk');
+    const c = await open(t);
+    c.onHide();
+    expect(hideRenewalPrompts).toHaveBeenCalledWith(t.app, c);
+    await t.http.respond(CHCK_CARD, ok(1));
+    await flush();
+    expect(startRenewalPrompts).not.toHaveBeenCalled();
   });
 
   it('without a bound card reads the flags from the renewal information; signed out asks nothing', async () => {
