@@ -83,3 +83,22 @@ it('a member activates a fresh physical card and completes the card information'
   await page.waitForURL(/#\/pages\/faceUpload\/index$/, { timeout: 5000 });
   await context.close();
 });
+
+it('home banner 1 leads to a card on sale; a product not on sale says so instead of offering "购买"', async () => {
+  const member = await createMember({ card: 'none', face: false, idNum: false });
+  const { page, open, context } = await phone(browser);
+  await signInAs(page, member);
+  await open('pages/home/index');
+  await page.getByRole('dialog', { name: '公告' }).getByRole('button', { name: '关闭' }).click({ timeout: 10000 });
+  const top = page.locator('.page.top');
+  await top.getByRole('button', { name: /^活动 1\// }).click();
+  await page.waitForURL(/#\/pages\/menber\/index\?productId=56$/);
+  await top.locator('.type.on .type-price', { hasText: '¥99.00' }).waitFor({ timeout: 10000 });
+  await top.getByRole('button', { name: '购买', exact: true }).click();
+  await page.getByRole('textbox', { name: '持卡人姓名' }).waitFor();
+
+  await page.evaluate(() => (location.hash = '#/pages/menber/index?productId=99999'));
+  await top.getByRole('status').filter({ hasText: '会员卡产品不存在' }).waitFor({ timeout: 10000 });
+  expect(await top.getByRole('button', { name: '购买', exact: true }).count()).toBe(0);
+  await context.close();
+});
