@@ -73,6 +73,7 @@ export interface ModalOptions {
   confirmColor?: string;
 }
 
+/** both false when the dialog was taken away with its screen, no button pressed */
 export interface ModalResult {
   confirm: boolean;
   cancel: boolean;
@@ -88,7 +89,7 @@ export interface Ui {
   /**
    * Dialogs belong to the screen on show when they are asked for: `current` names it (the
    * navigator's top screen). `closeDialogs` takes away those of a screen that was hidden or
-   * closed, on screen or still waiting their turn, answered as cancelled.
+   * closed, on screen or still waiting their turn, answered with neither button.
    */
   trackDialogOwner(current: () => string | undefined): void;
   closeDialogs(owner: string): void;

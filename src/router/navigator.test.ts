@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp, flush } from '../testing/app';
 import type { ScreenLoader } from './screen';
 import { ROUTES, TAB_ROUTES } from './routes';
+import { alertMsg } from '../static/utils/failure';
 
 /** screens that record their lifecycle calls and keep a counter as their state */
 function recordingLoader(log: string[]): ScreenLoader {
@@ -204,13 +205,18 @@ describe('dialogs go with the screen that raised them', () => {
     await nav.navigateTo('pages/collectCoupon/index');
     const collected = ui.showModal({ content: '优惠券已发到优惠券中心', confirmText: '前往续费' });
     const waiting = ui.showModal({ content: '第二个' });
-    // the browser's back button closes the campaign page: both its dialogs go, answered as cancelled
+    // what was to follow its button ("返回上页") belonged to the page: it does not run over home
+    let followed = false;
+    void alertMsg(ui, '订单号不能为空', { confirmText: '返回上页' }).then(() => (followed = true));
+    // the browser's back button closes the campaign page: both its dialogs go, neither button pressed
     bar.pressBack();
     await flush();
     expect(nav.topRoute()).toBe('pages/home/index');
-    await expect(collected).resolves.toEqual({ confirm: false, cancel: true });
-    await expect(waiting).resolves.toEqual({ confirm: false, cancel: true });
+    await expect(collected).resolves.toEqual({ confirm: false, cancel: false });
+    await expect(waiting).resolves.toEqual({ confirm: false, cancel: false });
     expect(ui.openModal()).toBeUndefined();
+    await flush();
+    expect(followed).toBe(false);
 
     // covered by another screen: home's dialog goes too; the new screen's own one stays
     const homeDialog = ui.showModal({ content: '首页的' });

@@ -77,6 +77,8 @@ export function createRenewalPrompts(app: App, screen: HomeScreen) {
   function hide() {
     showing += 1;
     closeAll();
+    // a renewal whose dialog went with the screen will not finish: the next tap starts afresh
+    renewing = false;
   }
 
   /** the red envelope's "前往支付" */

@@ -18,27 +18,34 @@ let dialogs: Promise<unknown> = Promise.resolve();
 let ownerNow: () => string | undefined = () => undefined;
 let library: Awaited<ReturnType<typeof feedback>> | undefined;
 
+/** how a dialog ended: a button, or taken away with its screen */
+type Answer = 'confirm' | 'cancel' | 'dismissed';
+
 interface Waiting {
   owner: string | undefined;
   shown: boolean;
   done: boolean;
-  settle(confirmed: boolean): void;
+  settle(answer: Answer): void;
 }
 const waiting = new Set<Waiting>();
 
 /** shows the dialog once those before it are answered; true when it was confirmed */
 export function queueDialog(options: DialogOptions): Promise<boolean> {
-  let settle!: (confirmed: boolean) => void;
-  const answered = new Promise<boolean>((resolve) => (settle = resolve));
+  return showQueued(options).then((a) => a === 'confirm');
+}
+
+function showQueued(options: DialogOptions): Promise<Answer> {
+  let settle!: (answer: Answer) => void;
+  const answered = new Promise<Answer>((resolve) => (settle = resolve));
   const w: Waiting = {
     owner: ownerNow(),
     shown: false,
     done: false,
-    settle: (confirmed) => {
+    settle: (answer) => {
       if (w.done) return;
       w.done = true;
       waiting.delete(w);
-      settle(confirmed);
+      settle(answer);
     },
   };
   waiting.add(w);
@@ -56,15 +63,15 @@ export function queueDialog(options: DialogOptions): Promise<boolean> {
           // a tap beside a dialog that allows it closes it without an action, and the library
           // then settles nothing: that is a "no", or every later dialog would wait for ever
           beforeClose: (action?: string) => {
-            if (!action) w.settle(false);
+            if (!action) w.settle('cancel');
             return true;
           },
         })
-        .then(() => w.settle(true), () => w.settle(false));
+        .then(() => w.settle('confirm'), () => w.settle('cancel'));
       await answered;
     })
     // a dialog that could not be shown (its code failed to load) counts as declined
-    .catch(() => w.settle(false));
+    .catch(() => w.settle('cancel'));
   return answered;
 }
 
@@ -74,7 +81,7 @@ export function closeDialogsOf(owner: string): void {
     if (w.owner !== owner) continue;
     // closed before it is settled, so the next dialog is not the one that closes
     if (w.shown) library?.closeDialog();
-    w.settle(false);
+    w.settle('dismissed');
   }
 }
 
@@ -90,7 +97,7 @@ export function createUi(): Ui {
       });
     },
     async showModal(opts): Promise<ModalResult> {
-      const confirm = await queueDialog({
+      const answer = await showQueued({
         title: opts.title,
         message: opts.content,
         showCancelButton: opts.showCancel !== false,
@@ -98,7 +105,8 @@ export function createUi(): Ui {
         cancelButtonText: opts.cancelText ?? '取消',
         confirmButtonColor: readableText(opts.confirmColor ?? THEME_TEXT),
       });
-      return { confirm, cancel: !confirm };
+      // taken away with its screen: neither button was pressed
+      return { confirm: answer === 'confirm', cancel: answer === 'cancel' };
     },
     showLoading(title) {
       overlays.loading = title;

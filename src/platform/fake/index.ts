@@ -164,7 +164,7 @@ export class FakeUi {
     for (const m of this.modals) {
       if (!m.open || m.owner !== owner) continue;
       m.closedWithScreen = true;
-      m.resolve({ confirm: false, cancel: true });
+      m.resolve({ confirm: false, cancel: false });
     }
   }
 

@@ -19,13 +19,18 @@ export interface AlertOptions {
   confirmColor?: string;
 }
 
-/** the "提示" dialog with a single button ("知道了" unless told otherwise); resolves when it is pressed */
+/**
+ * The "提示" dialog with a single button ("知道了" unless told otherwise); resolves when it is
+ * pressed. Taken away with its screen, it never resolves: what was to follow the button (going
+ * back, a retry) belonged to a screen that has gone.
+ */
 export async function alertMsg(ui: Ui, msg: unknown, opts: AlertOptions = {}): Promise<void> {
-  await ui.showModal({
+  const r = await ui.showModal({
     title: opts.title ?? '提示',
     content: failureText(msg),
     showCancel: false,
     confirmText: opts.confirmText ?? '知道了',
     ...(opts.confirmColor ? { confirmColor: opts.confirmColor } : {}),
   });
+  if (!r.confirm && !r.cancel) await new Promise<never>(() => undefined);
 }
