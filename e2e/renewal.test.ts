@@ -55,13 +55,18 @@ it('shows an expiring member the renewal prompt after the proclamation, at the a
   const member = await createMember({ card: 'expiring', face: true, idNum: true });
   const { page, open, context } = await phone(browser, { flags: { payment: 'ask' } });
   await signInAs(page, member);
+  const asked: string[] = [];
+  page.on('request', (r) => void asked.push(new URL(r.url()).pathname));
+  const flagged = page.waitForResponse((r) => r.url().endsWith('/wxusercard/chckCard'));
   await open('pages/home/index');
   const proclamation = page.getByRole('dialog', { name: '公告' });
   await proclamation.waitFor({ timeout: 10000 });
+  await flagged;
   const prompt = page.getByRole('dialog', { name: '您的年卡即将到期' });
-  // one prompt at a time: the renewal waits while the proclamation stands
-  await page.waitForTimeout(1000);
+  // one prompt at a time: the renewal prompts wait while the proclamation stands
+  await page.waitForTimeout(300);
   expect(await prompt.isVisible()).toBe(false);
+  expect(asked.filter((p) => p.endsWith('/userCouponManage/queryOldLists'))).toEqual([]);
   await proclamation.getByRole('button', { name: '关闭' }).click();
 
   await prompt.waitFor({ timeout: 10000 });
@@ -94,11 +99,14 @@ it('the campaign road: collecting, back leaves no dialog over home, and "前往�
 
   // the browser's back button takes the campaign page and its dialog away together
   const sent = await collect();
+  // home shows again: with the coupons it asks whether a renewal order waits to be paid
+  const looked = page.waitForResponse((r) => r.url().includes('/scenicProjectOrder/queryUserOrderList'));
   await page.goBack();
   await page.waitForURL(/#\/pages\/home\/index$/);
   await sent.waitFor({ state: 'hidden' });
+  await looked;
   // coupons without an unpaid renewal order: no red envelope claims one
-  await page.waitForTimeout(1000);
+  await page.waitForTimeout(300);
   expect(await page.getByRole('dialog', { name: '支付红包' }).isVisible()).toBe(false);
   expect(await page.getByRole('dialog').filter({ visible: true }).count()).toBe(0);
 
