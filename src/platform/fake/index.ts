@@ -132,8 +132,6 @@ export interface ShownModal extends ModalOptions {
   open: boolean;
   /** the screen on show when it was asked for */
   owner?: string;
-  /** taken away because its screen went */
-  closedWithScreen?: boolean;
 }
 
 export class FakeUi {
@@ -163,7 +161,6 @@ export class FakeUi {
   closeDialogs(owner: string): void {
     for (const m of this.modals) {
       if (!m.open || m.owner !== owner) continue;
-      m.closedWithScreen = true;
       m.resolve({ confirm: false, cancel: false });
     }
   }
