@@ -75,7 +75,7 @@ async function stall(picture: string, bytes: Buffer): Promise<StallFigures> {
     const idleMb = rssMb(child.pid!);
 
     const form = new FormData();
-    form.append('file', new Blob([bytes], { type: 'image/png' }), 'face.png');
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'face.png');
     const uploaded = (await (await fetch(`${url}/api/imge/uploadImg`, { method: 'POST', body: form })).json()) as { code: number; msg: string; data: string };
     const address = uploaded.code === 200 ? uploaded.data : `${url}/img/upload/${'0'.repeat(32)}.png`;
 
