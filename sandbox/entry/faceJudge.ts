@@ -43,14 +43,18 @@ export function createFaceJudge(options: FaceJudgeOptions = {}): FaceJudge {
   let worker: Worker | null = null;
   let nextId = 1;
 
-  /** a worker that failed or hangs is replaced; what it held is answered as undecodable */
-  function drop(w: Worker): void {
+  /**
+   * A worker that failed or hangs is replaced. The picture it hung on counts as one that does not
+   * decode; the others it held are answered busy, never judged by a worker that did not judge them.
+   */
+  function drop(w: Worker, culprit?: number): void {
     if (worker !== w) return;
     worker = null;
     void w.terminate();
     for (const [id, p] of pending) {
       clearTimeout(p.timer);
-      p.resolve(null);
+      if (id === culprit) p.resolve(null);
+      else p.reject(new ApiError(BUSY_CODE, BUSY_MSG));
       pending.delete(id);
     }
   }
@@ -78,7 +82,7 @@ export function createFaceJudge(options: FaceJudgeOptions = {}): FaceJudge {
       const w = started();
       const id = nextId++;
       const measure = await new Promise<Measure | null>((resolve, reject) => {
-        const timer = setTimeout(() => drop(w), timeoutMs);
+        const timer = setTimeout(() => drop(w, id), timeoutMs);
         timer.unref();
         pending.set(id, { resolve, reject, timer });
         w.postMessage({ id, bytes, type, maxPixels: MAX_PIXELS });

@@ -263,4 +263,13 @@ describe('the face judge', () => {
       await judge.close();
     }
   });
+
+  it('counts a picture that takes past its time as one that does not decode', async () => {
+    const judge = createFaceJudge({ timeoutMs: 1 });
+    try {
+      expect(await judge.judge(brightPng(1000), 'image/png')).toBe('undecodable');
+    } finally {
+      await judge.close();
+    }
+  });
 });
