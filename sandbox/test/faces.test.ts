@@ -62,17 +62,29 @@ describe('/imge/uploadImg', () => {
     expect(stored()).toBe(before);
   });
 
+  /** a real picture whose header claims another size */
+  const claiming = (kind: 'png' | 'jpeg', width: number, height: number) => {
+    const bytes = Buffer.from(kind === 'png' ? brightPng() : brightJpeg());
+    const at = kind === 'png' ? 16 : bytes.indexOf(Buffer.from([0xff, 0xc0])) + 5;
+    if (kind === 'png') {
+      bytes.writeUInt32BE(width, at);
+      bytes.writeUInt32BE(height, at + 4);
+    } else {
+      bytes.writeUInt16BE(height, at);
+      bytes.writeUInt16BE(width, at + 2);
+    }
+    return picture(bytes, `image/${kind}`, `face.${kind === 'png' ? 'png' : 'jpg'}`);
+  };
+
   it.each([
-    ['20000 × 200', 20000, 200],
-    ['5000 × 5000 (a file of a few KB, far past what a phone sends)', 5000, 5000],
-    ['1001 × 1000 (just past the budget)', 1001, 1000],
-  ])('refuses a PNG header that claims %s pixels before decoding it', async (_name, width, height) => {
+    ['a PNG', '20000 × 200', claiming('png', 20000, 200)],
+    ['a PNG', '5000 × 5000 (a file of a few KB, far past what a phone sends)', claiming('png', 5000, 5000)],
+    ['a JPEG', '5000 × 5000', claiming('jpeg', 5000, 5000)],
+    ['a PNG', '1001 × 1000 (just past the budget)', claiming('png', 1001, 1000)],
+  ])('refuses %s whose header claims %s pixels before decoding it', async (_kind, _size, parts) => {
     t = testServer();
     const before = stored();
-    const huge = Buffer.from(brightPng());
-    huge.writeUInt32BE(width, 16);
-    huge.writeUInt32BE(height, 20);
-    expect((await upload(picture(huge))).body).toMatchObject({ code: 400, msg: '图片尺寸超出限制，请重新拍摄' });
+    expect((await upload(parts)).body).toMatchObject({ code: 400, msg: '图片尺寸超出限制，请重新拍摄' });
     expect(stored()).toBe(before);
   });
 
