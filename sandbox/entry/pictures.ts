@@ -54,7 +54,8 @@ export const UPLOAD_KEEP_MS = 60 * 60 * 1000;
 /** Bytes of uploads held that are no member's stored face: from one client address, or from all. */
 export function heldUploadBytes(db: Db, uploader?: string): number {
   const sql = `SELECT coalesce(sum(size), 0) AS n FROM issued_pictures
-                WHERE kind = 'upload' ${uploader === undefined ? '' : 'AND uploader = ?'} AND name NOT IN (SELECT picture FROM member_faces)`;
+                WHERE kind = 'upload' ${uploader === undefined ? '' : 'AND uploader = ?'}
+                  AND NOT EXISTS (SELECT 1 FROM member_faces WHERE picture = issued_pictures.name)`;
   return db.prepare<unknown[], { n: number }>(sql).get(...(uploader === undefined ? [] : [uploader]))!.n;
 }
 

@@ -12,3 +12,5 @@ UPDATE issued_pictures SET owner_id = (SELECT user_id FROM member_faces WHERE pi
 
 CREATE INDEX issued_uploads_by_age ON issued_pictures (created_at) WHERE kind = 'upload';
 CREATE INDEX issued_uploads_by_uploader ON issued_pictures (uploader) WHERE kind = 'upload';
+-- whether an upload is some member's stored face, asked by every bound check and every prune
+CREATE INDEX member_faces_by_picture ON member_faces (picture);
