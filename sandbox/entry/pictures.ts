@@ -7,8 +7,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Settings } from '../../src/config/settings';
 import type { Db } from '../db/open';
 import { CODE, fail } from '../protocol/envelope';
-import type { FaceVerdict } from './pictureCheck';
 import { publicOrigin } from '../protocol/origin';
+import type { FaceVerdict } from './pictureCheck';
 
 export type PictureKind = 'upload' | 'qr';
 
