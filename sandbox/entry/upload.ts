@@ -22,15 +22,15 @@ export const UPLOAD_WINDOW_MS = 60 * 1000;
 export interface UploadBounds {
   perAddressBytes: number;
   totalBytes: number;
+  /** how often uploads past their hour are dropped when no upload arrives to do it */
+  pruneEveryMs: number;
 }
 
 /** a phone's reduced photograph is some 10 to 30 KB: 20 MB is hundreds of tries from one address */
-export const UPLOAD_BOUNDS: UploadBounds = { perAddressBytes: 20 * 1024 * 1024, totalBytes: 512 * 1024 * 1024 };
+export const UPLOAD_BOUNDS: UploadBounds = { perAddressBytes: 20 * 1024 * 1024, totalBytes: 512 * 1024 * 1024, pruneEveryMs: 5 * 60 * 1000 };
 export const PER_ADDRESS_FULL_MSG = '上传的图片过多，请一小时后再试';
 export const STORAGE_FULL_CODE = 507;
 export const STORAGE_FULL_MSG = '图片存储空间已满，请稍后再试';
-/** how often uploads past their hour are dropped when none arrives to do it */
-const PRUNE_EVERY_MS = 5 * 60 * 1000;
 
 const CLAIMED_TYPES: Record<string, PictureType | 'other'> = {
   'image/png': 'image/png',
@@ -111,7 +111,7 @@ function checkRoom(db: ServiceDeps['db'], uploader: string, bytes: number, bound
 
 export function registerUpload(app: FastifyInstance, deps: Pick<ServiceDeps, 'db' | 'realNow' | 'settings' | 'faceJudge'>, bounds: UploadBounds): void {
   const limiter = createRateLimiter(UPLOADS_PER_WINDOW, UPLOAD_WINDOW_MS);
-  const pruning = setInterval(() => pruneUploads(deps.db, deps.realNow()), PRUNE_EVERY_MS);
+  const pruning = setInterval(() => pruneUploads(deps.db, deps.realNow()), bounds.pruneEveryMs);
   pruning.unref();
   app.addHook('onClose', async () => clearInterval(pruning));
   void app.register(async (scope) => {

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFaceJudge } from '../entry/faceJudge';
 import { FACE_CHECK_LIMIT } from '../entry/faces';
-import { MAX_UPLOAD_BYTES, PER_ADDRESS_FULL_MSG, STORAGE_FULL_MSG, UPLOADS_PER_WINDOW } from '../entry/upload';
+import { MAX_UPLOAD_BYTES, PER_ADDRESS_FULL_MSG, STORAGE_FULL_MSG, UPLOAD_BOUNDS, UPLOADS_PER_WINDOW } from '../entry/upload';
 import type { OperationName } from '../../src/api/operations';
 import { MINUTE, testServer, type TestServer } from './helpers';
 import { brightJpeg, brightPng, flatPng, multipart, type Part } from './pictures-fixtures';
@@ -104,9 +104,16 @@ describe('/imge/uploadImg', () => {
     expect((await t.call('detectFace', { imageUrl: claimed }, { token: m.token })).body).toMatchObject({ code: 400, msg: '图片地址无效，请重新拍摄上传' });
   });
 
+  it('drops them past their hour even when no further upload arrives', async () => {
+    t = testServer({ server: { uploads: { ...UPLOAD_BOUNDS, pruneEveryMs: 10 } } });
+    const address = (await upload(picture(brightPng()))).body.data;
+    t.advance(61 * MINUTE);
+    await expect.poll(() => bytesOf(address), { interval: 10, timeout: 2000 }).toBeUndefined();
+  });
+
   it('bounds the storage uploads hold per address (429) and in all (507), stored faces aside', async () => {
     const size = brightPng().length;
-    t = testServer({ server: { uploads: { perAddressBytes: 3 * size, totalBytes: 5 * size } } });
+    t = testServer({ server: { uploads: { ...UPLOAD_BOUNDS, perAddressBytes: 3 * size, totalBytes: 5 * size } } });
     const m = await member();
     const first = [];
     for (let i = 0; i < 3; i++) first.push((await upload(picture(brightPng()))).body);
