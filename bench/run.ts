@@ -6,14 +6,16 @@
 //  - Lighthouse's mobile figures for the guide, the home tab and the login screen, the median
 //    of 3 runs, beside a minimal reference page the benchmark builds and serves itself, so the
 //    ratio is what counts on a noisy machine;
-//  - load figures of the sandbox (see load.ts).
-// BENCH_ONLY=sizes|lighthouse|load runs one part.
+//  - load figures of the sandbox (see load.ts);
+//  - the face-check stall figure (see faceStall.ts).
+// BENCH_ONLY=sizes|lighthouse|load|faces runs one part.
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { ROOT, buildClient, startSandbox } from '../e2e/support/sandbox';
 import { lighthouseRuns, type PageFigures } from './lighthouse';
+import { measureFaceStall, printFaceStall } from './faceStall';
 import { measureLoad } from './load';
 import { buildReference, serveReference } from './reference/serve';
 
@@ -121,6 +123,7 @@ async function main() {
     await server.close();
   }
   if (!only || only === 'load') await loadPart();
+  if (!only || only === 'faces') printFaceStall(await measureFaceStall());
 }
 
 async function sizesPart(url: string) {

@@ -23,9 +23,9 @@ it('signs the app in as a member made in a chosen state', async () => {
   expect(record.code).toBe(200);
   expect(record.data).toMatchObject({ userId: member.userId, phone: member.phone, userCard: { cardStatus: 0, bindStatus: 1 } });
   expect(record.data.userCard.idNum).toMatch(/^\d{17}[\dX]$/);
-  // the stored face is a picture the sandbox serves
-  const face = await page.request.get(record.data.faceImageUrl);
-  expect(face.headers()['content-type']).toBe('image/png');
+  // a face is stored, under the image base, and served to no one, not even its member
+  expect(record.data.faceImageUrl).toMatch(/\/img\/upload\/[0-9a-f]{32}\.png$/);
+  expect((await page.request.get(record.data.faceImageUrl, { headers: { token: member.token } })).status()).toBe(404);
 
   const top = page.locator('.page.top');
   await expect.poll(() => top.innerText()).toContain(`${member.phone.slice(0, 3)}***${member.phone.slice(7)}`);

@@ -1,8 +1,9 @@
 // What the endpoints and tools of one server share: the database, the settings, the clock,
-// the SMS gateway and the entry-result channel.
+// the SMS gateway, the entry-result channel and the face rule's worker.
 import type { Database } from 'better-sqlite3';
 import type { Settings } from '../src/config/settings';
 import type { MemberChannel } from './channel';
+import type { FaceJudge } from './entry/faceJudge';
 import type { RateLimiter } from './protocol/rateLimit';
 
 export interface SandboxClock {
@@ -32,4 +33,8 @@ export interface ServiceDeps {
   sms: SmsGateway;
   smsLimits: SmsSendLimits;
   channel: MemberChannel;
+  /** decodes uploads off the request path and applies the face rule */
+  faceJudge: FaceJudge;
+  /** face operations per member */
+  faceChecks: RateLimiter;
 }

@@ -8,8 +8,10 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { fileURLToPath } from 'node:url';
 import type { Settings } from '../src/config/settings';
 import { createMemberChannel, type ChannelOptions, type MemberChannel } from './channel';
+import { createFaceJudge } from './entry/faceJudge';
+import { FACE_CHECK_LIMIT } from './entry/faces';
 import { registerIssuedPictures } from './entry/pictures';
-import { registerUpload } from './entry/upload';
+import { UPLOAD_BOUNDS, registerUpload, type UploadBounds } from './entry/upload';
 import type { ServiceDeps, SmsGateway } from './context';
 import type { Db } from './db/open';
 import { API_PREFIX, dispatch } from './protocol/dispatch';
@@ -41,6 +43,10 @@ export interface ServerOptions {
   smsLimits?: { perAddress: Limit; overall: Limit };
   /** limits of the entry-result channel (tests shorten them) */
   channel?: ChannelOptions;
+  /** face operations per member; FACE_CHECK_LIMIT by default */
+  faceChecks?: Limit;
+  /** storage uploads may hold; UPLOAD_BOUNDS by default */
+  uploads?: UploadBounds;
 }
 
 /**
@@ -74,8 +80,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const clock = { offsetMs: 0 };
   const limits = options.smsLimits ?? SMS_SEND_LIMITS;
   const smsLimits = { perAddress: createRateLimiter(limits.perAddress), overall: createRateLimiter(limits.overall) };
-  const deps: ServiceDeps = { db, settings, now: () => realNow() + clock.offsetMs, realNow, clock, sms: inbox ?? DROP_SMS, smsLimits, channel };
+  const faceJudge = createFaceJudge();
+  const faceChecks = createRateLimiter(options.faceChecks ?? FACE_CHECK_LIMIT);
+  const deps: ServiceDeps = { db, settings, now: () => realNow() + clock.offsetMs, realNow, clock, sms: inbox ?? DROP_SMS, smsLimits, channel, faceJudge, faceChecks };
   app.decorate('memberChannel', channel);
+  app.addHook('onClose', () => faceJudge.close());
 
   installJsonParser(app);
   installErrorHandling(app, { clientDir: options.clientDir });
@@ -94,7 +103,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // as bytes: a text reply would be measured for its length and then encoded all over again
     return reply.type('application/json; charset=utf-8').send(envelopeBytes(envelope));
   });
-  registerUpload(app, deps);
+  registerUpload(app, deps, options.uploads ?? UPLOAD_BOUNDS);
 
   void app.register(async (scope) => {
     // The channel carries a member's gate verdicts, so only that member may listen: the

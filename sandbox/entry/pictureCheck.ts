@@ -1,19 +1,21 @@
 // What a picture is, judged by its content, never by the name or type it claims: PNG or JPEG
-// by the file's signature, the size from its header, and the sandbox's face rule on its pixels.
+// by the file's signature, the size from its header, and the sandbox's face rule on what the
+// decoder (faceWorker.mjs, run by faceJudge.ts) measured of its pixels.
 //
 // The face rule: a picture that decodes, is at least 100 × 100 pixels and is not almost black
 // (mean brightness above 24 of 255) shows a face. So any photograph passes, and a dark
 // picture, such as one taken with the lens covered, tries the refusal.
-import jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
-
 export type PictureType = 'image/png' | 'image/jpeg';
 
 export const MIN_FACE_SIDE = 100;
 export const DARK_MEAN = 24;
-/** larger pictures are refused before any decoding, so a small file cannot claim a huge bitmap */
-export const MAX_SIDE = 8192;
-export const MAX_PIXELS = 25_000_000;
+/**
+ * Larger pictures are refused by their header, before any decoding, so a small file cannot
+ * claim a huge bitmap. The client reduces every photograph to fit 200 × 200 before it uploads
+ * it, so a million pixels is far more than a phone ever sends, and decodes in a few tens of ms.
+ */
+export const MAX_SIDE = 4096;
+export const MAX_PIXELS = 1_000_000;
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -68,36 +70,13 @@ export function isTooLarge(size: { width: number; height: number }): boolean {
   return size.width > MAX_SIDE || size.height > MAX_SIDE || size.width * size.height > MAX_PIXELS;
 }
 
-/** RGBA pixels, or null when the picture does not decode */
-function decode(bytes: Buffer, type: PictureType): { width: number; height: number; data: Uint8Array } | null {
-  try {
-    if (type === 'image/png') return PNG.sync.read(bytes);
-    return jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true, maxResolutionInMP: MAX_PIXELS / 1e6, maxMemoryUsageInMB: 256 });
-  } catch {
-    return null;
-  }
-}
-
 export type FaceVerdict = 'face' | 'undecodable' | 'too-small' | 'too-dark';
 
-export function judgeFace(bytes: Buffer): FaceVerdict {
-  const header = pictureHeader(bytes);
-  if (!header || header.width === 0 || header.height === 0 || isTooLarge(header)) return 'undecodable';
-  const picture = decode(bytes, header.type);
-  if (!picture || picture.width * picture.height * 4 > picture.data.length) return 'undecodable';
-  if (picture.width < MIN_FACE_SIDE || picture.height < MIN_FACE_SIDE) return 'too-small';
-  // brightness on a grid of at most about 10 000 samples: plenty for an average
-  const step = Math.max(1, Math.floor(Math.sqrt((picture.width * picture.height) / 10_000)));
-  let sum = 0;
-  let n = 0;
-  for (let y = 0; y < picture.height; y += step) {
-    for (let x = 0; x < picture.width; x += step) {
-      const i = (y * picture.width + x) * 4;
-      sum += 0.299 * picture.data[i]! + 0.587 * picture.data[i + 1]! + 0.114 * picture.data[i + 2]!;
-      n += 1;
-    }
-  }
-  return sum / n > DARK_MEAN ? 'face' : 'too-dark';
+/** The face rule on what the decoder measured (null: the picture did not decode). */
+export function faceVerdict(measure: { width: number; height: number; brightness: number } | null): FaceVerdict {
+  if (!measure) return 'undecodable';
+  if (measure.width < MIN_FACE_SIDE || measure.height < MIN_FACE_SIDE) return 'too-small';
+  return measure.brightness > DARK_MEAN ? 'face' : 'too-dark';
 }
 
 export const FACE_VERDICT_MSG: Record<Exclude<FaceVerdict, 'face'>, string> = {

@@ -1,12 +1,14 @@
 // Pictures this sandbox issued: the members' uploads and the QR codes it draws. Each is kept in
-// the database under a random name and served at /img/<kind>/<name>; an address is accepted
-// back only when it names such a picture on this sandbox's own host.
+// the database under a random name; an address is accepted back only when it names such a
+// picture on this sandbox's own host. QR codes are served at /img/qr/<name>; uploads are faces,
+// a member's biometric data, and are never served to anyone.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Settings } from '../../src/config/settings';
 import type { Db } from '../db/open';
 import { CODE, fail } from '../protocol/envelope';
 import { publicOrigin } from '../protocol/origin';
+import type { FaceVerdict } from './pictureCheck';
 
 export type PictureKind = 'upload' | 'qr';
 
@@ -17,6 +19,16 @@ export interface IssuedPicture {
   width: number;
   height: number;
   bytes: Buffer;
+  /** the member who claimed an upload, null until one did */
+  owner: number | null;
+  /** the face rule's verdict, decided when the upload arrived; null for pictures not judged */
+  verdict: FaceVerdict | null;
+}
+
+export interface NewPicture extends Omit<IssuedPicture, 'name' | 'owner' | 'verdict'> {
+  verdict?: FaceVerdict;
+  /** the client address an upload came from */
+  uploader?: string;
 }
 
 const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
@@ -28,24 +40,38 @@ export function imageBase(settings: Pick<Settings, 'publicOrigin'>, request: Fas
   return `${publicOrigin(settings.publicOrigin, request.server.server.address())}/img/`;
 }
 
-export function storePicture(db: Db, picture: Omit<IssuedPicture, 'name'>, now: number): string {
+export function storePicture(db: Db, picture: NewPicture, now: number): string {
   const name = `${randomBytes(16).toString('hex')}.${EXTENSIONS[picture.mime] ?? 'bin'}`;
-  db.prepare('INSERT INTO issued_pictures (name, kind, mime, width, height, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-    name,
-    picture.kind,
-    picture.mime,
-    picture.width,
-    picture.height,
-    picture.bytes,
-    now,
-  );
+  db.prepare(
+    'INSERT INTO issued_pictures (name, kind, mime, width, height, bytes, size, uploader, face_verdict, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(name, picture.kind, picture.mime, picture.width, picture.height, picture.bytes, picture.bytes.length, picture.uploader ?? null, picture.verdict ?? null, now);
   return name;
 }
 
-/** uploads nobody kept as a face are dropped after this long */
-export const UPLOAD_KEEP_MS = 24 * 60 * 60 * 1000;
+/** uploads nobody kept as a face are dropped after this long: a face check follows its upload within minutes */
+export const UPLOAD_KEEP_MS = 60 * 60 * 1000;
 
-/** Drops uploads older than a day that are no member's stored face; answers how many went. */
+/** Bytes of uploads held that are no member's stored face: from one client address, or from all. */
+export function heldUploadBytes(db: Db, uploader?: string): number {
+  const sql = `SELECT coalesce(sum(size), 0) AS n FROM issued_pictures
+                WHERE kind = 'upload' ${uploader === undefined ? '' : 'AND uploader = ?'}
+                  AND NOT EXISTS (SELECT 1 FROM member_faces WHERE picture = issued_pictures.name)`;
+  return db.prepare<unknown[], { n: number }>(sql).get(...(uploader === undefined ? [] : [uploader]))!.n;
+}
+
+/**
+ * The upload claimed for the member: the first member who names it claims it. Answers false when
+ * another member claimed it first.
+ */
+export function claimUpload(db: Db, picture: IssuedPicture, userId: number): boolean {
+  if (picture.owner === null) {
+    db.prepare("UPDATE issued_pictures SET owner_id = ? WHERE kind = 'upload' AND name = ? AND owner_id IS NULL").run(userId, picture.name);
+    picture.owner = db.prepare<[string], { owner_id: number }>('SELECT owner_id FROM issued_pictures WHERE name = ?').get(picture.name)!.owner_id;
+  }
+  return picture.owner === userId;
+}
+
+/** Drops uploads older than an hour that are no member's stored face; answers how many went. */
 export function pruneUploads(db: Db, now: number): number {
   return db
     .prepare(
@@ -62,7 +88,9 @@ export function pictureAddress(imageBase: string, kind: PictureKind, name: strin
 
 function byName(db: Db, kind: string, name: string): IssuedPicture | undefined {
   return db
-    .prepare<[string, string], IssuedPicture>('SELECT name, kind, mime, width, height, bytes FROM issued_pictures WHERE kind = ? AND name = ?')
+    .prepare<[string, string], IssuedPicture>(
+      'SELECT name, kind, mime, width, height, bytes, owner_id AS owner, face_verdict AS verdict FROM issued_pictures WHERE kind = ? AND name = ?',
+    )
     .get(kind, name);
 }
 
@@ -84,17 +112,21 @@ export function pictureAt(db: Db, address: string, base: string, kind: PictureKi
   return byName(db, kind, m[2]!);
 }
 
-/** Serves the issued pictures; the static image base answers everything else under /img/. */
+const MISSING = fail(CODE.notFound, '图片不存在');
+
+/**
+ * Serves the QR codes; the static image base answers everything else under /img/. An upload is
+ * answered as missing whether it exists or not: no screen shows one, and a face is nobody's to fetch.
+ */
 export function registerIssuedPictures(app: FastifyInstance, db: Db): void {
-  for (const kind of ['upload', 'qr'] as const) {
-    app.get<{ Params: { name: string } }>(`/img/${kind}/:name`, async (request, reply) => {
-      const picture = NAME.test(request.params.name) ? byName(db, kind, request.params.name) : undefined;
-      if (!picture) return reply.code(404).send(fail(CODE.notFound, '图片不存在'));
-      return reply
-        .header('content-type', picture.mime)
-        .header('cache-control', 'private, max-age=86400')
-        .header('content-security-policy', "default-src 'none'")
-        .send(picture.bytes);
-    });
-  }
+  app.get<{ Params: { name: string } }>('/img/qr/:name', async (request, reply) => {
+    const picture = NAME.test(request.params.name) ? byName(db, 'qr', request.params.name) : undefined;
+    if (!picture) return reply.code(404).send(MISSING);
+    return reply
+      .header('content-type', picture.mime)
+      .header('cache-control', 'private, max-age=86400')
+      .header('content-security-policy', "default-src 'none'")
+      .send(picture.bytes);
+  });
+  app.get('/img/upload/*', async (_request, reply) => reply.code(404).send(MISSING));
 }

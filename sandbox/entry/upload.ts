@@ -1,20 +1,36 @@
 // The picture upload of face registration and comparison: POST /api/imge/uploadImg, multipart,
 // the picture under "file". The client sends it unsigned and without a session, so it is held
 // hard otherwise: one file and nothing else, PNG or JPEG by content (a claimed type or name
-// extension must agree), 5 MB at most, a sane bitmap size, and a few uploads a minute per address.
-// The picture is stored under a random name; the reply is its address under the image base.
+// extension must agree), 5 MB at most, a sane bitmap size, a few uploads a minute per address,
+// and a bound on the storage uploads hold, per address and in all. The face rule's verdict is
+// taken once, here, in the worker; the picture is stored under a random name with it, and the
+// reply is its address under the image base. Uploads no member keeps as a face go within the hour.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceDeps } from '../context';
 import { API_PREFIX } from '../protocol/dispatch';
 import { ApiError, CODE, INTERNAL_ERROR_MSG, fail, ok } from '../protocol/envelope';
 import { type PictureType, isTooLarge, pictureHeader } from './pictureCheck';
-import { imageBase, pictureAddress, pruneUploads, storePicture } from './pictures';
+import { heldUploadBytes, imageBase, pictureAddress, pruneUploads, storePicture } from './pictures';
 
 export const UPLOAD_PATH = `${API_PREFIX}/imge/uploadImg`;
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export const UPLOADS_PER_WINDOW = 20;
 export const UPLOAD_WINDOW_MS = 60 * 1000;
+
+/** Storage uploads may hold until they go (an hour at most), counted without the stored faces. */
+export interface UploadBounds {
+  perAddressBytes: number;
+  totalBytes: number;
+  /** how often uploads past their hour are dropped when no upload arrives to do it */
+  pruneEveryMs: number;
+}
+
+/** a phone's reduced photograph is some 10 to 30 KB: 20 MB is hundreds of tries from one address */
+export const UPLOAD_BOUNDS: UploadBounds = { perAddressBytes: 20 * 1024 * 1024, totalBytes: 512 * 1024 * 1024, pruneEveryMs: 5 * 60 * 1000 };
+export const PER_ADDRESS_FULL_MSG = '上传的图片过多，请一小时后再试';
+export const STORAGE_FULL_CODE = 507;
+export const STORAGE_FULL_MSG = '图片存储空间已满，请稍后再试';
 
 const CLAIMED_TYPES: Record<string, PictureType | 'other'> = {
   'image/png': 'image/png',
@@ -87,8 +103,17 @@ function checkPicture(upload: { bytes: Buffer; mimetype: string; filename: strin
   return header;
 }
 
-export function registerUpload(app: FastifyInstance, deps: Pick<ServiceDeps, 'db' | 'realNow' | 'settings'>): void {
+/** 429 when the address holds its share, 507 when all uploads together hold theirs */
+function checkRoom(db: ServiceDeps['db'], uploader: string, bytes: number, bounds: UploadBounds): void {
+  if (heldUploadBytes(db, uploader) + bytes > bounds.perAddressBytes) throw new ApiError(CODE.tooManyRequests, PER_ADDRESS_FULL_MSG);
+  if (heldUploadBytes(db) + bytes > bounds.totalBytes) throw new ApiError(STORAGE_FULL_CODE, STORAGE_FULL_MSG);
+}
+
+export function registerUpload(app: FastifyInstance, deps: Pick<ServiceDeps, 'db' | 'realNow' | 'settings' | 'faceJudge'>, bounds: UploadBounds): void {
   const limiter = createRateLimiter(UPLOADS_PER_WINDOW, UPLOAD_WINDOW_MS);
+  const pruning = setInterval(() => pruneUploads(deps.db, deps.realNow()), bounds.pruneEveryMs);
+  pruning.unref();
+  app.addHook('onClose', async () => clearInterval(pruning));
   void app.register(async (scope) => {
     await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0, parts: 1, headerPairs: 50 } });
     scope.post(UPLOAD_PATH, async (request, reply) => {
@@ -98,10 +123,13 @@ export function registerUpload(app: FastifyInstance, deps: Pick<ServiceDeps, 'db
         const base = imageBase(deps.settings, request);
         const upload = await readPicture(request);
         const header = checkPicture(upload);
-        // uploads live a day unless kept as a face, so an open endpoint cannot fill the disk for good
         pruneUploads(deps.db, deps.realNow());
-        const name = storePicture(deps.db, { kind: 'upload', mime: header.type, width: header.width, height: header.height, bytes: upload.bytes }, deps.realNow());
-        return ok(pictureAddress(base, 'upload', name));
+        checkRoom(deps.db, request.ip, upload.bytes.length, bounds);
+        const verdict = await deps.faceJudge.judge(upload.bytes, header.type);
+        // others may have been stored while this one was judged
+        checkRoom(deps.db, request.ip, upload.bytes.length, bounds);
+        const picture = { kind: 'upload' as const, mime: header.type, width: header.width, height: header.height, bytes: upload.bytes, uploader: request.ip, verdict };
+        return ok(pictureAddress(base, 'upload', storePicture(deps.db, picture, deps.realNow())));
       } catch (error) {
         if (error instanceof ApiError) return fail(error.code, error.message);
         const known = MULTIPART_MESSAGES[(error as { code?: string }).code ?? ''];

@@ -2,6 +2,7 @@
 // text), coerces it and answers the typed value, or throws ApiError(400) with a message that
 // names the field in the words the member's screen uses (its Chinese label), never by its wire
 // name; the wire name rides along on the error for the server's own log.
+import { isRealPastDay } from '../../src/static/utils/chinaTime';
 import { ApiError, CODE } from './envelope';
 
 export interface Rule<T> {
@@ -157,13 +158,11 @@ export function optional<T>(rule: Rule<T>): Rule<T | undefined> {
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const ID_CHECK = '10X98765432';
 
-/** The mainland identity-card number: 18 characters, a real birth date, and its check digit. */
-export function isIdNumber(value: string): boolean {
+/** The mainland identity-card number: 18 characters, a real past birth date, and its check digit. */
+export function isIdNumber(value: string, now: number = Date.now()): boolean {
   const m = /^[1-9]\d{5}((?:18|19|20)\d{2})(\d{2})(\d{2})\d{3}[\dX]$/.exec(value);
   if (!m) return false;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const birth = new Date(Date.UTC(year, month - 1, day));
-  if (birth.getUTCFullYear() !== year || birth.getUTCMonth() !== month - 1 || birth.getUTCDate() !== day) return false;
+  if (!isRealPastDay(Number(m[1]), Number(m[2]), Number(m[3]), now)) return false;
   const sum = ID_WEIGHTS.reduce((acc, w, i) => acc + w * Number(value[i]), 0);
   return ID_CHECK[sum % 11] === value[17];
 }

@@ -3,7 +3,7 @@
 import { PRODUCT_LINE } from '../db/seed/account';
 import { cardInForce, checkPlayed, entryRecords, isFrozen } from '../entry/entries';
 import { enterPark } from '../entry/entryCode';
-import { compareFace, detectFace, storeFace } from '../entry/faces';
+import { compareFace, detectFace, storeFace, takeFaceCheck } from '../entry/faces';
 import { imageBase } from '../entry/pictures';
 import type { ApiRouter } from '../protocol/router';
 import { day, decimal, int, optional, text } from '../protocol/validate';
@@ -60,17 +60,25 @@ export function register(api: ApiRouter): void {
     enterPark(db, { userId, scenicId: f.scenicId, productType: f.productType }, now()),
   );
 
-  api.post('/wxorder/detectFace', { body: 'form', session: 'required', fields: { imageUrl: pictureAddress('照片') } }, (f, { db, request, settings }) => {
-    detectFace(db, f.imageUrl, imageBase(settings, request));
+  // every face operation counts against the member's few a minute, whatever it answers
+  api.post('/wxorder/detectFace', { body: 'form', session: 'required', fields: { imageUrl: pictureAddress('照片') } }, (f, { db, userId, realNow, faceChecks, request, settings }) => {
+    takeFaceCheck(faceChecks, userId, realNow());
+    detectFace(db, userId, f.imageUrl, imageBase(settings, request));
   });
 
   // the stored face must show a face too: skipping detectFace must not store a dark picture
-  api.post('/wxuser/saveFaceImageUrl', { body: 'form', session: 'required', fields: { faceImageUrl: pictureAddress('人脸照片') } }, (f, { db, userId, now, request, settings }) => {
-    const picture = detectFace(db, f.faceImageUrl, imageBase(settings, request));
-    storeFace(db, userId, picture.name, now());
-  });
-
-  api.post('/wxorder/faceCompare', { body: 'form', session: 'required', fields: { faceImageUrl: pictureAddress('人脸照片') } }, (f, { db, userId, now, request, settings }) =>
-    compareFace(db, userId, f.faceImageUrl, imageBase(settings, request), now()),
+  api.post(
+    '/wxuser/saveFaceImageUrl',
+    { body: 'form', session: 'required', fields: { faceImageUrl: pictureAddress('人脸照片') } },
+    (f, { db, userId, now, realNow, faceChecks, request, settings }) => {
+      takeFaceCheck(faceChecks, userId, realNow());
+      const picture = detectFace(db, userId, f.faceImageUrl, imageBase(settings, request));
+      storeFace(db, userId, picture.name, now());
+    },
   );
+
+  api.post('/wxorder/faceCompare', { body: 'form', session: 'required', fields: { faceImageUrl: pictureAddress('人脸照片') } }, (f, { db, userId, now, realNow, faceChecks, request, settings }) => {
+    takeFaceCheck(faceChecks, userId, realNow());
+    compareFace(db, userId, f.faceImageUrl, imageBase(settings, request), now());
+  });
 }

@@ -7,6 +7,7 @@ import { crc32, inflateRawSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SERVICE_SECRETS } from '../../src/config/settings';
 import { PURCHASE_BANNER_PRODUCT_ID } from '../../src/pages/home/banner';
+import { chinaDay } from '../../src/static/utils/chinaTime';
 import { signPayParams } from '../commerce/payments';
 import { PRODUCT_NOTES_PATH, productNotesDocx } from '../content/productNotes';
 import { IMG_DIR } from '../server';
@@ -21,6 +22,7 @@ afterEach(async () => {
 const NEW_MEMBER = '13800000005'; // never bound a card; holds purchase coupons
 const HOLDER = '13800000001'; // card in force
 const ID = '11010519491231002X';
+const withCheckDigit = (first17: string) => first17 + '10X98765432'[[...first17].reduce((sum, d, i) => sum + Number(d) * [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2][i]!, 0) % 11];
 
 const tool = async (url: string, payload: unknown) => {
   const res = await t.app.inject({ method: 'POST', url, payload: payload as object });
@@ -297,6 +299,21 @@ describe('activation', () => {
     expect(await userCard(token)).toMatchObject({ name: '钱多多', idNum: ID });
     const cards = await t.call('getUserCard', { pageNum: 1, pageSize: 10, usable: 0, productType: 8 }, { token });
     expect(cards.body.data).toMatchObject({ total: 1, list: [{ cardNum: fresh.cardNum, phone: NEW_MEMBER, activateTime: expect.any(String) }] });
+  });
+
+  it('refuses a holder born on a day that has not come or never was, whatever the check digit says', async () => {
+    t = testServer();
+    const token = await t.login(NEW_MEMBER);
+    const fresh = (await tool('/__sandbox/admin/physical-cards', { monthly: false })).body.data;
+    expect((await bind(token, fresh.cardNum, fresh.password)).body.code).toBe(200);
+    const tomorrow = chinaDay(Date.now() + DAY).replaceAll('-', '');
+    for (const birth of ['20990101', tomorrow, '19990230']) {
+      const res = await t.call('postUpdateCard', { name: '钱多多', idNum: withCheckDigit(`110105${birth}002`), sex: 1, productType: 8 }, { token });
+      expect(res.body, birth).toMatchObject({ code: 400, msg: '请填写正确的身份证号' });
+    }
+    expect(await userCard(token)).toMatchObject({ idNum: '' });
+    const today = withCheckDigit(`110105${chinaDay(Date.now()).replaceAll('-', '')}002`);
+    expect((await t.call('postUpdateCard', { name: '钱多多', idNum: today, sex: 1, productType: 8 }, { token })).body.code).toBe(200);
   });
 
   it('answers 408 with the card record to a member holding a card in force', async () => {

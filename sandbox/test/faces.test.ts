@@ -1,6 +1,9 @@
 // The unsigned picture upload and the face operations that accept only its addresses.
 import { afterEach, describe, expect, it } from 'vitest';
-import { MAX_UPLOAD_BYTES, UPLOADS_PER_WINDOW } from '../entry/upload';
+import { createFaceJudge } from '../entry/faceJudge';
+import { FACE_CHECK_LIMIT } from '../entry/faces';
+import { MAX_UPLOAD_BYTES, PER_ADDRESS_FULL_MSG, STORAGE_FULL_MSG, UPLOAD_BOUNDS, UPLOADS_PER_WINDOW } from '../entry/upload';
+import type { OperationName } from '../../src/api/operations';
 import { MINUTE, testServer, type TestServer } from './helpers';
 import { brightJpeg, brightPng, flatPng, multipart, type Part } from './pictures-fixtures';
 
@@ -17,6 +20,9 @@ async function upload(parts: Part[], ip = '10.0.0.1') {
 
 const picture = (body: Buffer, type = 'image/png', filename = 'face.png'): Part[] => [{ name: 'file', filename, type, body }];
 const stored = () => (t.db.prepare('SELECT count(*) AS n FROM issued_pictures').get() as { n: number }).n;
+const nameOf = (address: string) => address.slice(address.lastIndexOf('/') + 1);
+const bytesOf = (address: string) => (t.db.prepare('SELECT bytes FROM issued_pictures WHERE name = ?').get(nameOf(address)) as { bytes: Buffer } | undefined)?.bytes;
+const NEVER_ISSUED = (address: string) => address.replace(/[0-9a-f]{32}/, '0'.repeat(32));
 
 async function member(extra: Record<string, unknown> = {}): Promise<{ token: string; userId: number }> {
   const res = await t.app.inject({ method: 'POST', url: '/__sandbox/members', payload: { card: 'valid', face: false, idNum: true, ...extra } });
@@ -33,9 +39,7 @@ describe('/imge/uploadImg', () => {
       expect(res.body.code).toBe(200);
       expect(res.body.data).toMatch(/^http:\/\/127\.0\.0\.1:8080\/img\/upload\/[0-9a-f]{32}\.(png|jpg)$/);
     }
-    const served = await t.app.inject({ method: 'GET', url: new URL(jpg.body.data).pathname });
-    expect(served.headers['content-type']).toBe('image/jpeg');
-    expect(served.rawPayload.equals(brightJpeg())).toBe(true);
+    expect(bytesOf(jpg.body.data)?.equals(brightJpeg())).toBe(true);
   });
 
   it.each<[string, Part[], number, string]>([
@@ -58,23 +62,73 @@ describe('/imge/uploadImg', () => {
     expect(stored()).toBe(before);
   });
 
-  it('refuses a PNG header that claims a huge bitmap before decoding it', async () => {
+  /** a real picture whose header claims another size */
+  const claiming = (kind: 'png' | 'jpeg', width: number, height: number) => {
+    const bytes = Buffer.from(kind === 'png' ? brightPng() : brightJpeg());
+    const at = kind === 'png' ? 16 : bytes.indexOf(Buffer.from([0xff, 0xc0])) + 5;
+    if (kind === 'png') {
+      bytes.writeUInt32BE(width, at);
+      bytes.writeUInt32BE(height, at + 4);
+    } else {
+      bytes.writeUInt16BE(height, at);
+      bytes.writeUInt16BE(width, at + 2);
+    }
+    return picture(bytes, `image/${kind}`, `face.${kind === 'png' ? 'png' : 'jpg'}`);
+  };
+
+  it.each([
+    ['a PNG', '20000 × 200', claiming('png', 20000, 200)],
+    ['a PNG', '5000 × 5000 (a file of a few KB, far past what a phone sends)', claiming('png', 5000, 5000)],
+    ['a JPEG', '5000 × 5000', claiming('jpeg', 5000, 5000)],
+    ['a PNG', '1001 × 1000 (just past the budget)', claiming('png', 1001, 1000)],
+  ])('refuses %s whose header claims %s pixels before decoding it', async (_kind, _size, parts) => {
     t = testServer();
-    const huge = Buffer.from(brightPng());
-    huge.writeUInt32BE(20000, 16);
-    expect((await upload(picture(huge))).body).toMatchObject({ code: 400, msg: '图片尺寸超出限制，请重新拍摄' });
+    const before = stored();
+    expect((await upload(parts)).body).toMatchObject({ code: 400, msg: '图片尺寸超出限制，请重新拍摄' });
+    expect(stored()).toBe(before);
   });
 
-  it('drops uploads after a day unless one is kept as a face', async () => {
+  it('drops uploads within the hour unless one is kept as a face', async () => {
     t = testServer();
     const m = await member();
     const kept = (await upload(picture(brightPng()))).body.data;
-    const dropped = (await upload(picture(brightPng()))).body.data;
+    const claimed = (await upload(picture(brightPng()))).body.data;
+    const unclaimed = (await upload(picture(brightPng()))).body.data;
     await t.call('saveFaceImageUrl', { faceImageUrl: kept }, { token: m.token });
-    t.advance(25 * 60 * MINUTE);
+    await t.call('detectFace', { imageUrl: claimed }, { token: m.token });
+    t.advance(40 * MINUTE);
+    const young = (await upload(picture(brightPng()))).body.data;
+    t.advance(21 * MINUTE);
     await upload(picture(brightPng()));
-    const status = async (a: string) => (await t.app.inject({ method: 'GET', url: new URL(a).pathname })).statusCode;
-    expect([await status(kept), await status(dropped)]).toEqual([200, 404]);
+    expect([kept, claimed, unclaimed, young].map((a) => bytesOf(a) !== undefined)).toEqual([true, false, false, true]);
+    expect((await t.call('detectFace', { imageUrl: claimed }, { token: m.token })).body).toMatchObject({ code: 400, msg: '图片地址无效，请重新拍摄上传' });
+  });
+
+  it('drops them past their hour even when no further upload arrives', async () => {
+    t = testServer({ server: { uploads: { ...UPLOAD_BOUNDS, pruneEveryMs: 10 } } });
+    const address = (await upload(picture(brightPng()))).body.data;
+    t.advance(61 * MINUTE);
+    await expect.poll(() => bytesOf(address), { interval: 10, timeout: 2000 }).toBeUndefined();
+  });
+
+  it('bounds the storage uploads hold per address (429) and in all (507), stored faces aside', async () => {
+    const size = brightPng().length;
+    t = testServer({ server: { uploads: { ...UPLOAD_BOUNDS, perAddressBytes: 3 * size, totalBytes: 5 * size } } });
+    const m = await member();
+    const first = [];
+    for (let i = 0; i < 3; i++) first.push((await upload(picture(brightPng()))).body);
+    expect(first.map((b) => b.code)).toEqual([200, 200, 200]);
+    expect((await upload(picture(brightPng()))).body).toEqual({ code: 429, msg: PER_ADDRESS_FULL_MSG, data: null });
+    // the address's face, once stored, no longer counts against it
+    expect((await t.call('saveFaceImageUrl', { faceImageUrl: first[0]!.data }, { token: m.token })).body.code).toBe(200);
+    expect((await upload(picture(brightPng()))).body.code).toBe(200);
+    expect((await upload(picture(brightPng()), '10.0.0.2')).body.code).toBe(200);
+    expect((await upload(picture(brightPng()), '10.0.0.3')).body.code).toBe(200);
+    const full = await upload(picture(brightPng()), '10.0.0.4');
+    expect(full.body).toEqual({ code: 507, msg: STORAGE_FULL_MSG, data: null });
+    expect(full.status).toBe(200);
+    t.advance(61 * MINUTE);
+    expect((await upload(picture(brightPng()), '10.0.0.4')).body.code).toBe(200);
   });
 
   it('limits uploads per address and window', async () => {
@@ -93,6 +147,8 @@ describe('detectFace, saveFaceImageUrl and faceCompare', () => {
     ['a bright JPEG', brightJpeg(), 200, ''],
     ['an almost black picture', flatPng(200, 200, 12), 400, '未检测到人脸'],
     ['a picture under 100 × 100', flatPng(99, 150, 200), 400, '照片太小'],
+    ['a JPEG cut off after its header', brightJpeg().subarray(0, 400), 400, '图片无法识别'],
+    ['a bright PNG at the pixel budget', brightPng(1000), 200, ''],
   ])('judges %s by the face rule', async (_name, bytes, code, msg) => {
     t = testServer();
     const m = await member();
@@ -134,5 +190,105 @@ describe('detectFace, saveFaceImageUrl and faceCompare', () => {
     const again = (await upload(picture(brightJpeg(), 'image/jpeg', 'b.jpg'))).body.data;
     expect((await t.call('faceCompare', { faceImageUrl: again }, { token: m.token })).body.code).toBe(200);
     expect(t.db.prepare('SELECT passed FROM face_checks WHERE user_id = ? ORDER BY id').all(m.userId)).toEqual([{ passed: 0 }, { passed: 1 }]);
+  });
+});
+
+describe('faces belong to their member', () => {
+  const OPS = [
+    ['detectFace', 'imageUrl'],
+    ['saveFaceImageUrl', 'faceImageUrl'],
+    ['faceCompare', 'faceImageUrl'],
+  ] as const;
+  const nameIt = (op: readonly [OperationName, string], address: string, token: string) => t.call(op[0], { [op[1]]: address }, { token });
+
+  it.each(OPS)('answers another member naming a claimed upload in %s exactly as an unknown address', async (...op) => {
+    t = testServer();
+    const [a, b] = [await member({ face: true }), await member({ face: true })];
+    const address = (await upload(picture(brightPng()))).body.data;
+    // b names it first and so claims it, whichever operation a then tries
+    expect((await t.call('detectFace', { imageUrl: address }, { token: b.token })).body.code).toBe(200);
+    const unknown = await nameIt(op, NEVER_ISSUED(address), a.token);
+    expect(unknown.body).toMatchObject({ code: 400, msg: '图片地址无效，请重新拍摄上传' });
+    expect((await nameIt(op, address, a.token)).body).toEqual(unknown.body);
+    expect(t.db.prepare('SELECT count(*) AS n FROM face_checks WHERE user_id = ?').get(a.userId)).toEqual({ n: 0 });
+    // and the claimant goes on using it
+    expect((await nameIt(op, address, b.token)).body.code).toBe(200);
+  });
+
+  it("refuses another member's stored face, and serves no upload or face to anyone", async () => {
+    t = testServer();
+    const [a, b] = [await member(), await member()];
+    const address = (await upload(picture(brightPng()))).body.data;
+    expect((await t.call('saveFaceImageUrl', { faceImageUrl: address }, { token: a.token })).body.code).toBe(200);
+    const faceOfA = (await t.call('getUserInfo', { productType: 8 }, { token: a.token })).body.data.faceImageUrl;
+    expect(faceOfA).toBe(address);
+    expect((await t.call('saveFaceImageUrl', { faceImageUrl: faceOfA }, { token: b.token })).body.code).toBe(400);
+    expect(t.db.prepare('SELECT count(*) AS n FROM member_faces WHERE user_id = ?').get(b.userId)).toEqual({ n: 0 });
+
+    const unclaimed = (await upload(picture(brightPng()))).body.data;
+    const missing = await t.app.inject({ method: 'GET', url: new URL(NEVER_ISSUED(address)).pathname });
+    for (const [addr, token] of [[address, ''], [address, a.token], [unclaimed, '']]) {
+      const res = await t.app.inject({ method: 'GET', url: new URL(addr!).pathname, headers: token ? { token } : {} });
+      expect([res.statusCode, res.body]).toEqual([404, missing.body]);
+    }
+    expect(missing.statusCode).toBe(404);
+  });
+});
+
+describe('face checks per member', () => {
+  it('answers a few face operations a minute per member, then 429 with the wait, whatever the picture', async () => {
+    t = testServer();
+    const [a, b] = [await member(), await member()];
+    const address = (await upload(picture(brightPng()))).body.data;
+    const codes = [];
+    for (let i = 0; i < FACE_CHECK_LIMIT.max; i++) {
+      const op = i % 2 === 0 ? t.call('detectFace', { imageUrl: address }, { token: a.token }) : t.call('detectFace', { imageUrl: NEVER_ISSUED(address) }, { token: a.token });
+      codes.push((await op).body.code);
+    }
+    expect(codes.filter((c) => c === 200)).toHaveLength(FACE_CHECK_LIMIT.max / 2);
+    for (const [name, field] of [['detectFace', 'imageUrl'], ['saveFaceImageUrl', 'faceImageUrl'], ['faceCompare', 'faceImageUrl']] as const) {
+      const res = await t.call(name, { [field]: address }, { token: a.token });
+      expect(res.body, name).toMatchObject({ code: 429, msg: '人脸识别过于频繁，请60秒后再试' });
+    }
+    // another member is not held back, and the member may go on a minute later
+    expect((await t.call('detectFace', { imageUrl: (await upload(picture(brightPng()))).body.data }, { token: b.token })).body.code).toBe(200);
+    t.advance(MINUTE);
+    expect((await t.call('detectFace', { imageUrl: address }, { token: a.token })).body.code).toBe(200);
+  });
+});
+
+describe('the face judge', () => {
+  it('decodes off the event loop: the loop turns while a picture is judged, and pictures queue in order', async () => {
+    const judge = createFaceJudge();
+    try {
+      let turned = false;
+      setImmediate(() => (turned = true));
+      const verdicts = await Promise.all([judge.judge(brightPng(1000), 'image/png'), judge.judge(flatPng(200, 200, 5), 'image/png'), judge.judge(Buffer.from('junk'), 'image/jpeg')]);
+      expect(turned).toBe(true);
+      expect(verdicts).toEqual(['face', 'too-dark', 'undecodable']);
+    } finally {
+      await judge.close();
+    }
+  });
+
+  it('answers busy at once past its queue rather than holding uploads without end', async () => {
+    const judge = createFaceJudge({ maxPending: 2 });
+    try {
+      const queued = [judge.judge(brightPng(), 'image/png'), judge.judge(brightPng(), 'image/png')];
+      await expect(judge.judge(brightPng(), 'image/png')).rejects.toMatchObject({ code: 503 });
+      expect(await Promise.all(queued)).toEqual(['face', 'face']);
+      expect(await judge.judge(brightPng(), 'image/png')).toBe('face');
+    } finally {
+      await judge.close();
+    }
+  });
+
+  it('counts a picture that takes past its time as one that does not decode', async () => {
+    const judge = createFaceJudge({ timeoutMs: 1 });
+    try {
+      expect(await judge.judge(brightPng(1000), 'image/png')).toBe('undecodable');
+    } finally {
+      await judge.close();
+    }
   });
 });

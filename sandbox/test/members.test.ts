@@ -34,8 +34,8 @@ describe('members tool', () => {
     const info = await t.call('getUserInfo', { productType: 8 }, { token: made.body.data.token });
     expect(info.body.data.userCard).toBeUndefined();
     expect(info.body.data.idNum).toBe('');
-    const face = await t.app.inject({ method: 'GET', url: new URL(info.body.data.faceImageUrl).pathname });
-    expect(face.headers['content-type']).toBe('image/png');
+    const name = new URL(info.body.data.faceImageUrl).pathname.replace('/img/upload/', '');
+    expect(t.db.prepare('SELECT mime, owner_id AS owner FROM issued_pictures WHERE name = ?').get(name)).toEqual({ mime: 'image/png', owner: made.body.data.userId });
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
+import { JSON_ONLY_MSG } from '../tools';
 import { testServer, type TestServer } from './helpers';
 
 let t: TestServer;
@@ -83,6 +84,30 @@ describe('static files', () => {
       expect(res.statusCode === 404 && /页面不存在/.test(res.body), `${method} ${url}`).toBe(false);
     }
     expect((await testServer({ production: true }).app.inject({ method: 'GET', url: '/__sandbox/' })).statusCode).toBe(404);
+  });
+
+  it('takes JSON only on the tools, so a plain form from another site changes nothing', async () => {
+    t = testServer();
+    const made = (await t.app.inject({ method: 'POST', url: '/__sandbox/members', payload: { card: 'valid', face: true, idNum: true } })).json().data;
+    const cardStatus = async () => (await t.call('getUserInfo', { productType: 8 }, { token: made.token })).body.data.userCard?.cardStatus;
+    const members = () => t.db.prepare('SELECT count(*) AS n FROM users').get();
+    const before = [await cardStatus(), members()];
+    const boundary = '----x';
+    const bodies: [string, string][] = [
+      ['application/x-www-form-urlencoded', `phone=${made.phone}`],
+      ['multipart/form-data; boundary=----x', `--${boundary}\r\ncontent-disposition: form-data; name="phone"\r\n\r\n${made.phone}\r\n--${boundary}--\r\n`],
+      ['text/plain', JSON.stringify({ phone: made.phone })],
+    ];
+    for (const url of ['/__sandbox/admin/expire-card', '/__sandbox/members', '/__sandbox/gate/scan', '/__sandbox/clock']) {
+      for (const [type, payload] of bodies) {
+        const res = await t.app.inject({ method: 'POST', url, headers: { 'content-type': type }, payload });
+        expect([res.statusCode, res.json()], `${url} ${type}`).toEqual([415, { code: 415, msg: JSON_ONLY_MSG, data: null }]);
+      }
+    }
+    expect([await cardStatus(), members()]).toEqual(before);
+    const json = await t.app.inject({ method: 'POST', url: '/__sandbox/admin/expire-card', payload: { phone: made.phone } });
+    expect(json.json().code).toBe(200);
+    expect(await cardStatus()).not.toBe(before[0]);
   });
 
   it('sends the build\'s compressed copies to browsers that take them, and caches only hashed assets', async () => {

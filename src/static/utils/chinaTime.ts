@@ -72,3 +72,10 @@ export function chinaMinuteOfDay(ms: number): number {
   const p = chinaParts(ms);
   return p.hour * 60 + p.minute;
 }
+
+/** the calendar day exists (no 30 February) and is not after today in China: a birth date */
+export function isRealPastDay(year: number, month: number, day: number, now: number = Date.now()): boolean {
+  const at = new Date(Date.UTC(year, month - 1, day));
+  if (at.getUTCFullYear() !== year || at.getUTCMonth() !== month - 1 || at.getUTCDate() !== day) return false;
+  return `${year}-${pad(month)}-${pad(day)}` <= chinaDay(now);
+}

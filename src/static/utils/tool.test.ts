@@ -36,6 +36,22 @@ describe('validators', () => {
   });
 });
 
+describe('checkCardNo birth dates', () => {
+  // 2026-03-10 00:30 in China, still the 9th in UTC
+  const now = Date.UTC(2026, 2, 9, 16, 30);
+  it.each([
+    ['110105202603100021', true, 'born today in China'],
+    ['110105202603110021', false, 'born tomorrow'],
+    ['110105209901010021', false, 'born in 2099'],
+    ['110105199902300021', false, 'born on 30 February'],
+    ['110105200002290021', true, 'born on 29 February of a leap year'],
+    ['110105000229002', false, '15 characters: 29 February 1900 never was'],
+    ['110105960229002', true, '15 characters: 29 February 1996'],
+  ])('%s is %j (%s)', (text, expected) => {
+    expect(checkCardNo(text, now)).toBe(expected);
+  });
+});
+
 describe('text helpers', () => {
   it('filterTag strips every tag and ends on an unclosed opener', () => {
     expect(filterTag('<p>西湖<b>十景</b></p>', '<')).toBe('西湖十景');

@@ -1,6 +1,6 @@
 // The tool library: dates, validators, day arithmetic, a throttle, location and layout units.
 import type { Platform, PickedPlace, Position } from '../../platform/types';
-import { chinaParts, parseChinaTime } from './chinaTime';
+import { chinaParts, isRealPastDay, parseChinaTime } from './chinaTime';
 
 export type DateFormat =
   | 'YYYY' | 'MM' | 'DD' | 'dd' | 'hh' | 'mm' | 'ss'
@@ -47,9 +47,15 @@ export function formatDate(value: string | number | Date, format: string): strin
 export const checkPhone = (t: string) => /^1[3-9]\d{9}$/.test(t);
 export const checkCardNum = (t: string) => /^[A-Z0-9]{12}$/.test(t);
 export const checkPassword = (t: string) => /^[A-Z0-9]{6}$/.test(t);
-export const checkCardNo = (t: string) =>
-  /^[1-9]\d{5}(18|19|[23]\d)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/.test(t) ||
-  /^[1-9]\d{5}\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{2}[\dXx]$/.test(t);
+/** an identity-card number of 18 or 15 characters whose birth date is a real day, not after today */
+export function checkCardNo(t: string, now: number = Date.now()): boolean {
+  const long = /^[1-9]\d{5}((?:18|19|[23]\d)\d{2})(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/.exec(t);
+  // the 15-character numbers were issued to people born in the 1900s
+  const short = long ? null : /^[1-9]\d{5}(\d{2})(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{2}[\dXx]$/.exec(t);
+  const m = long ?? short;
+  if (!m) return false;
+  return isRealPastDay((long ? 0 : 1900) + Number(m[1]), Number(m[2]), Number(m[3]), now);
+}
 /** all white space removed, inside too (card numbers and passwords as typed) */
 export const compact = (t: string) => t.replace(/\s/g, '');
 /** yes when the text holds a character a bank-card number may not hold */
