@@ -122,9 +122,14 @@ export interface PickedPlace {
   longitude: number;
 }
 
+export interface LocationRequest {
+  /** the oldest fix, in milliseconds, that may answer: a screen that judges where the member stands asks for a fresh one */
+  maxAgeMs: number;
+}
+
 export interface Location {
-  /** current position in GCJ-02 */
-  getLocation(): Promise<Position>;
+  /** the position in GCJ-02, no older than asked for */
+  getLocation(req: LocationRequest): Promise<Position>;
   openLocation(place: { latitude: number; longitude: number; name?: string; address?: string }): void;
   /** rejects when the user cancels */
   chooseLocation(): Promise<PickedPlace>;

@@ -6,7 +6,7 @@ import { isOk } from '../../api/types';
 import { HOME } from '../../router/routes';
 import type { PageHandle } from '../../router/screen';
 import { alertMsg } from '../../static/utils/failure';
-import { getLocation } from '../../static/utils/tool';
+import { CURRENT_POSITION, getLocation } from '../../static/utils/tool';
 
 export interface ProvinceGroup {
   letter: string;
@@ -37,7 +37,7 @@ export function createCitySelectController(app: App, _page: PageHandle) {
   async function locate(enableOnFailure: boolean) {
     let position;
     try {
-      position = await getLocation(app.platform);
+      position = await getLocation(app.platform, CURRENT_POSITION);
     } catch {
       if (enableOnFailure) await app.systemEnableLocation();
       return;

@@ -8,7 +8,7 @@ import { createSearchBox } from '../../components/search/model';
 import type { PageHandle } from '../../router/screen';
 import type { Query } from '../../router/url';
 import { queryText, storePosition } from '../../static/utils/scenicQuery';
-import { getLocation } from '../../static/utils/tool';
+import { RECENT_POSITION, getLocation } from '../../static/utils/tool';
 
 export const LIVE_PAGE_SIZE = 8;
 export const RECOMMEND_PAGE_SIZE = 20;
@@ -78,7 +78,7 @@ export function createSearchPageController(app: App, _page: PageHandle) {
       ui.showLoading('加载中');
       try {
         // asked for so that the position is fresh for a later screen; the search goes on without it
-        await getLocation(app.platform);
+        await getLocation(app.platform, RECENT_POSITION);
       } catch {
         /* the store's position serves */
       }

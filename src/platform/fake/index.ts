@@ -286,6 +286,8 @@ export interface FakePlatform extends Platform {
     systemInfo: SystemInfo;
     /** the next getLocation answers this position, or fails when it is an Error */
     position: Position | Error;
+    /** the oldest fix each getLocation would take, in milliseconds */
+    locationAges: number[];
     /** the next chooseLocation answers this place, or fails (cancel) when it is an Error */
     pickedPlace: PickedPlace | Error;
     iosCamera: boolean;
@@ -322,6 +324,7 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
   const fake: FakePlatform['fake'] = {
     systemInfo: { windowWidth: 375, windowHeight: 812, statusBarHeight: 20, platform: 'android', model: 'Pixel 8', brand: 'Google' },
     position: new Error('getLocation:fail auth deny'),
+    locationAges: [],
     pickedPlace: new Error('chooseLocation:fail cancel'),
     iosCamera: false,
     androidCamera: 1,
@@ -372,7 +375,10 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
       applyUpdate: () => void fake.updatesApplied++,
     },
     location: {
-      getLocation: () => settle(fake.position),
+      getLocation: (req) => {
+        fake.locationAges.push(req.maxAgeMs);
+        return settle(fake.position);
+      },
       openLocation: () => undefined,
       chooseLocation: () => settle(fake.pickedPlace),
     },
