@@ -44,6 +44,30 @@ it('a member with a card and a face compares the face, shows the entry code, and
   await context.close();
 });
 
+it('browser forward after backing out of the entry code shows the comparison again, not a live code', async () => {
+  const member = await createMember({ card: 'valid', face: true, idNum: true });
+  const { page, open, context } = await phone(browser);
+  await signInAs(page, member);
+  await open(`pages/feceCompare/index?scenicId=${OWN_SPOT.id}&scenicName=${encodeURIComponent(OWN_SPOT.name)}`);
+  const top = page.locator('.page.top');
+  await takePhoto(page, top.getByRole('button', { name: '开始录入' }));
+  await top.getByText(/^二维码 \d+s 后将失效$/).waitFor({ timeout: 15000 });
+
+  await page.goBack();
+  await page.waitForURL(/#\/pages\/feceCompare\/index\?/);
+  await page.goForward();
+  // the app walks the history back to the comparison
+  await page.waitForURL(/#\/pages\/feceCompare\/index\?/);
+  await top.getByRole('button', { name: '开始录入' }).waitFor();
+  await page.waitForTimeout(500);
+  expect(page.url()).toMatch(/#\/pages\/feceCompare\/index\?/);
+  expect(await page.getByText('Kestrune二维码').count()).toBe(0);
+  // and no entry-result channel is open for the gate to reach
+  const text = `{"productType":8,"scenicId":"${OWN_SPOT.id}","userId":${member.userId},"type":"APPOINT_ORDER"}`;
+  expect(await gateScan(text)).toMatchObject({ delivered: 0 });
+  await context.close();
+});
+
 it('a member without a face registers one and sees the activation result', async () => {
   const member = await createMember({ card: 'valid', face: false, idNum: true });
   const { page, open, context } = await phone(browser);
