@@ -82,8 +82,11 @@ export interface Ui {
   /** resolves once the toast is on screen */
   showToast(opts: ToastOptions): Promise<void>;
   showModal(opts: ModalOptions): Promise<ModalResult>;
-  /** the one blocking loading indicator of the app */
-  showLoading(title: string): void;
+  /**
+   * The app's one loading indicator. It covers the screen, so taps wait for it, unless `mask`
+   * is false: then it only shows that work is on its way and the screen stays usable.
+   */
+  showLoading(title: string, opts?: { mask?: boolean }): void;
   hideLoading(): void;
 }
 

@@ -61,8 +61,9 @@ export function createUi(): Ui {
       });
       return { confirm, cancel: !confirm };
     },
-    showLoading(title) {
+    showLoading(title, opts) {
       overlays.loading = title;
+      overlays.loadingMask = opts?.mask !== false;
     },
     hideLoading() {
       overlays.loading = null;

@@ -138,6 +138,8 @@ export class FakeUi {
   /** "show:<title>" and "hide" entries, in order */
   readonly loadingLog: string[] = [];
   loading: string | null = null;
+  /** every indicator shown, and whether it covered the screen */
+  readonly loadings: { title: string; mask: boolean }[] = [];
 
   showToast(opts: ToastOptions): Promise<void> {
     this.toasts.push(opts);
@@ -151,8 +153,9 @@ export class FakeUi {
     });
   }
 
-  showLoading(title: string): void {
+  showLoading(title: string, opts?: { mask?: boolean }): void {
     this.loading = title;
+    this.loadings.push({ title, mask: opts?.mask !== false });
     this.loadingLog.push(`show:${title}`);
   }
 
