@@ -80,3 +80,21 @@ it('a member without a face registers one and sees the activation result', async
   await top.getByText('激活完成').waitFor();
   await context.close();
 });
+
+it('the face check shows "人脸检测" without covering the screen: "返回首页" still answers', async () => {
+  const member = await createMember({ card: 'valid', face: false, idNum: true });
+  const { page, open, context } = await phone(browser);
+  await signInAs(page, member);
+  // the service takes its time over the picture
+  await page.route('**/api/wxorder/detectFace', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.continue().catch(() => undefined);
+  });
+  await open('pages/faceUpload/index');
+  const top = page.locator('.page.top');
+  await takePhoto(page, top.getByRole('button', { name: '开始拍照' }));
+  await page.getByRole('alert').filter({ hasText: '人脸检测' }).waitFor();
+  await top.getByRole('button', { name: '返回首页' }).click({ timeout: 1000 });
+  await page.waitForURL(/#\/pages\/home\/index$/, { timeout: 2000 });
+  await context.close();
+});
