@@ -1,13 +1,13 @@
-// The scenic detail through the real sandbox: a member standing at a QR-entry spot passes the
-// entry checks to the face comparison; with location refused the screen asks once to switch it
+// The scenic detail through the real sandbox: a member standing on a QR-entry spot (0 m) passes
+// the entry checks to the face comparison, and "导航" pins the spot; with location refused the screen asks once to switch it
 // on, still loads, and QR entry stops at the no-position message.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phone } from './support/browser';
 import { createMember, signInAs } from './support/members';
 
-/** 云栖竹海: QR entry every day, within 1500 m */
-const QR_SPOT = { scenicId: 2, name: '云栖竹海', near: '30.1935,120.1015' };
+/** 云栖竹海: QR entry every day, within 1500 m; `at` is its seeded GCJ-02 position */
+const QR_SPOT = { scenicId: 2, name: '云栖竹海', at: '30.193,120.101' };
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,9 +19,9 @@ afterAll(async () => {
 
 const dialog = (page: Page, text: string) => page.locator('.van-dialog', { hasText: text });
 
-it('takes a member near a QR spot through the entry checks to the face comparison', async () => {
+it('takes a member standing on a QR spot through the entry checks to the face comparison', async () => {
   const member = await createMember({ card: 'valid', face: true, idNum: true });
-  const { page, open, context } = await phone(browser, { flags: { location: QR_SPOT.near } });
+  const { page, open, context } = await phone(browser, { flags: { location: QR_SPOT.at } });
   await signInAs(page, member);
   const checks: string[] = [];
   page.on('request', (req) => {
@@ -32,8 +32,15 @@ it('takes a member near a QR spot through the entry checks to the face compariso
   const top = page.locator('.page.top');
 
   await expect.poll(() => top.locator('.name').innerText()).toBe(QR_SPOT.name);
-  // the server measured the fixed position: some tens of metres
-  expect(await top.locator('.distance').innerText()).toMatch(/^\d+(\.\d+)?m$/);
+  // the server measured the fixed position: on the spot, and 0 m is a distance
+  expect(await top.locator('.distance').innerText()).toBe('0m');
+  // "导航": the map takes the spot's own GCJ-02 position, longitude first, with its name
+  await page.evaluate(() => {
+    window.open = (url?: string | URL) => ((window as unknown as { opened: string }).opened = String(url), null);
+  });
+  await top.getByRole('button', { name: '导航' }).click();
+  const map = new URL(await page.evaluate(() => (window as unknown as { opened: string }).opened));
+  expect([map.searchParams.get('position'), map.searchParams.get('coordinate'), map.searchParams.get('name')]).toEqual(['120.101,30.193', 'gaode', QR_SPOT.name]);
   await expect.poll(() => top.locator('.day').count()).toBe(7);
   // the banner box has its size from the start: the picture changes nothing below it
   const box = await top.locator('.banner-box').first().boundingBox();

@@ -5,7 +5,7 @@ import type { Platform } from './platform/types';
 import type { Config } from './config';
 import { createStore, type AppStore } from './store';
 import { Navigator } from './router/navigator';
-import { ENTRY, HOME, LOGIN, routeEntry } from './router/routes';
+import { ENTRY, HOME, LOGIN, checkedLanding, routeEntry } from './router/routes';
 import { parseUrl } from './router/url';
 import type { ScreenLoader, ScreenDefinition, PageHandle, Lifecycle } from './router/screen';
 import { createTransport, type HttpRequestFn } from './api/request';
@@ -151,9 +151,10 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
   }
 
   async function start() {
-    const { route } = parseUrl(platform.address.read());
+    const { route, query } = parseUrl(platform.address.read());
     const entry = routeEntry(route);
-    const target = platform.address.read().replace(/^#?\/*/, '');
+    // a screen only the app opens (the live entry code) is not reopened by a reload
+    const target = checkedLanding(route, query) ?? platform.address.read().replace(/^#?\/*/, '');
     if (entry?.tab) await nav.switchTab(route);
     else if (entry) await nav.reLaunch(target);
     else await nav.reLaunch(ENTRY);

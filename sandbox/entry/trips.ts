@@ -151,7 +151,7 @@ export function cancelTrip(db: Db, userId: number, orderId: number, now: number)
 }
 
 export interface TripDetail extends TripItem {
-  scenicInfo: TripItem['scenicInfo'] & { distance: number; latitude: number | null; longitude: number | null };
+  scenicInfo: TripItem['scenicInfo'] & { distance?: number; latitude: number | null; longitude: number | null };
   ticketContent: string;
   ticketNum: string;
   qrcodeContent: string;
@@ -164,7 +164,7 @@ export interface TripDetail extends TripItem {
 export function tripDetail(db: Db, userId: number, orderId: number, position: Position | undefined, now: number): TripDetail {
   const trip = ownTrip(db, userId, orderId);
   const distance = distanceTo(trip, position);
-  const near = position !== undefined && trip.latitude !== null && distance <= TICKET_RANGE_M && trip.appoint_day === chinaDay(now);
+  const near = distance !== undefined && distance <= TICKET_RANGE_M && trip.appoint_day === chinaDay(now);
   const show = (value: string) => (value === '' || near ? value : WITHHELD);
   const item = toItem(trip);
   return {

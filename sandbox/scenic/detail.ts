@@ -31,8 +31,8 @@ export interface ScenicDetail {
   bookOrBuy: number;
   /** QR entry is possible today */
   canFreeBook: boolean;
-  /** metres from the device; 0 when the device is not located */
-  distance: number;
+  /** metres from the device; absent when the device is not located (0 is standing on the spot) */
+  distance?: number;
   jpLimitDistance: number;
   isAhead: number;
   aheadDay: number;
@@ -53,8 +53,8 @@ export interface ScenicDetail {
   sysProductScenicRefList: ProductRef[];
 }
 
-export function distanceTo(spot: Pick<SpotRow, 'latitude' | 'longitude'>, position: Position | undefined): number {
-  if (!position || spot.latitude === null || spot.longitude === null) return 0;
+export function distanceTo(spot: Pick<SpotRow, 'latitude' | 'longitude'>, position: Position | undefined): number | undefined {
+  if (!position || spot.latitude === null || spot.longitude === null) return undefined;
   return distanceMetres(position, { latitude: spot.latitude, longitude: spot.longitude });
 }
 

@@ -17,7 +17,7 @@ async function member(card: string, extra: Record<string, unknown> = {}): Promis
 const detail = (fields: Record<string, unknown>) => t.call('getScenicDetail', { latitude: '', longitude: '', productType: 8, ...fields });
 
 describe('getScenicDetail', () => {
-  it('answers the record with the distance in whole metres from the sent position, 0 without one', async () => {
+  it('answers the record with the distance in whole metres from the sent position, 0 on the spot, none without one', async () => {
     t = testServer();
     // spot 2 lies at 30.193, 120.101; a tenth of a degree north is about 11.1 km
     const near = await detail({ scenicId: 2, latitude: '30.293', longitude: '120.101' });
@@ -30,8 +30,9 @@ describe('getScenicDetail', () => {
     // every card product of the line, each shown as usable at this bookable spot
     const onSale = (t.db.prepare('SELECT COUNT(*) AS n FROM products WHERE product_type = 8').get() as { n: number }).n;
     expect(near.body.data.sysProductScenicRefList.map((r: any) => r.labelShow)).toEqual(Array(onSale).fill(1));
-    expect((await detail({ scenicId: 2 })).body.data.distance).toBe(0);
-    expect((await detail({ scenicId: 2, latitude: '30.293' })).body.data.distance).toBe(0);
+    expect((await detail({ scenicId: 2, latitude: '30.193', longitude: '120.101' })).body.data.distance).toBe(0);
+    expect((await detail({ scenicId: 2 })).body.data).not.toHaveProperty('distance');
+    expect((await detail({ scenicId: 2, latitude: '30.293' })).body.data).not.toHaveProperty('distance');
   });
 
   it('says whether QR entry is possible today: open weekday, no pause, open for business', async () => {

@@ -76,7 +76,7 @@ describe('static files', () => {
     t = testServer();
     const page = await t.app.inject({ method: 'GET', url: '/__sandbox/' });
     expect(page.statusCode).toBe(200);
-    const listed = [...page.body.matchAll(/<code>(GET|POST) ([^<]+)<\/code>/g)].map((m) => [m[1], m[2].replace(':orderId', '1')] as const);
+    const listed = [...page.body.matchAll(/<code>(GET|POST) ([^<]+)<\/code>/g)].map((m) => [m[1] as 'GET' | 'POST', m[2].replace(':orderId', '1')] as const);
     expect(listed.length).toBeGreaterThanOrEqual(12);
     for (const [method, url] of listed) {
       const res = await t.app.inject({ method, url, payload: method === 'POST' ? {} : undefined });

@@ -83,8 +83,11 @@ export interface Ui {
   /** resolves once the toast is on screen */
   showToast(opts: ToastOptions): Promise<void>;
   showModal(opts: ModalOptions): Promise<ModalResult>;
-  /** the one blocking loading indicator of the app */
-  showLoading(title: string): void;
+  /**
+   * The app's one loading indicator. It covers the screen, so taps wait for it, unless `mask`
+   * is false: then it only shows that work is on its way and the screen stays usable.
+   */
+  showLoading(title: string, opts?: { mask?: boolean }): void;
   hideLoading(): void;
   /**
    * Dialogs belong to the screen on show when they are asked for: `current` names it (the
@@ -130,9 +133,14 @@ export interface PickedPlace {
   longitude: number;
 }
 
+export interface LocationRequest {
+  /** the oldest fix, in milliseconds, that may answer: a screen that judges where the member stands asks for a fresh one */
+  maxAgeMs: number;
+}
+
 export interface Location {
-  /** current position in GCJ-02 */
-  getLocation(): Promise<Position>;
+  /** the position in GCJ-02, no older than asked for */
+  getLocation(req: LocationRequest): Promise<Position>;
   openLocation(place: { latitude: number; longitude: number; name?: string; address?: string }): void;
   /** rejects when the user cancels */
   chooseLocation(): Promise<PickedPlace>;

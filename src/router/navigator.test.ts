@@ -177,6 +177,45 @@ describe('Navigator and the browser history', () => {
     expectAgreement(nav, bar);
   });
 
+  it('never reopens the live entry code from the history or an address: only the app opens it', async () => {
+    const { nav, bar, log } = setup();
+    await nav.switchTab('pages/home/index');
+    await nav.navigateTo('pages/scenicDetail/index?scenicId=2');
+    await nav.navigateTo('pages/feceCompare/index?scenicId=2&scenicName=x');
+    await nav.navigateTo('pages/qrcode/index?scenicId=2&scenicName=x');
+    bar.pressBack();
+    await flush();
+    log.length = 0;
+    // forward: the member stays on the comparison, no entry code is made
+    bar.pressForward();
+    await flush();
+    expect(nav.topRoute()).toBe('pages/feceCompare/index');
+    expect(log.filter((l) => l.includes('qrcode'))).toEqual([]);
+    expectAgreement(nav, bar);
+    // typed on top, or landed on behind the stack: the spot's detail, where the checks start
+    bar.type('#/pages/qrcode/index?scenicId=2&scenicName=x');
+    await flush();
+    expect(nav.topRoute()).toBe('pages/feceCompare/index');
+    expectAgreement(nav, bar);
+    await nav.reLaunch('pages/home/index');
+    for (let i = 0; i < 3; i++) {
+      bar.pressForward();
+      await flush();
+    }
+    expect(nav.stack.map((p) => p.route)).toEqual(['pages/home/index', 'pages/scenicDetail/index', 'pages/feceCompare/index']);
+    expect(log.filter((l) => l.startsWith('load qrcode'))).toEqual([]);
+    expectAgreement(nav, bar);
+  });
+
+  it('a reload on the entry code opens the spot instead', async () => {
+    const { app, bar, log } = setup();
+    bar.load('#/pages/home/index', '#/pages/qrcode/index?scenicId=2&scenicName=x');
+    await app.start();
+    expect(app.nav.stack.map((p) => [p.route, p.query])).toEqual([['pages/scenicDetail/index', { scenicId: '2' }]]);
+    expect(bar.read()).toBe('#/pages/scenicDetail/index?scenicId=2');
+    expect(log.filter((l) => l.includes('qrcode'))).toEqual([]);
+  });
+
   it('after a reload, back opens the earlier entry alone', async () => {
     const first = setup();
     await first.nav.switchTab('pages/home/index');

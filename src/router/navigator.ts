@@ -2,7 +2,7 @@
 // below the top keep their state; the address bar mirrors the top screen.
 import { markRaw, shallowReactive } from 'vue';
 import type { AddressBar, HistoryMark } from '../platform/types';
-import { HOME, routeEntry, type RouteEntry } from './routes';
+import { HOME, checkedLanding, routeEntry, type RouteEntry } from './routes';
 import { buildUrl, parseUrl, type Query } from './url';
 import type { Lifecycle, PageHandle, ScreenDefinition, ScreenLoader } from './screen';
 
@@ -140,6 +140,22 @@ export class Navigator {
     if (entry.tab) return this.toTab(route);
     const top = this.top();
     const onTop = top !== undefined && landed === top.pos + 1;
+    const instead = checkedLanding(route, query);
+    if (instead !== undefined) {
+      // forward onto a screen the app closed: stay where the member went back to
+      if (onTop) {
+        this.pos = top.pos;
+        this.address.back(1);
+        return;
+      }
+      const target = parseUrl(instead);
+      const page = await this.create(target.route, target.query, 1);
+      this.clear();
+      this.stack.push(page);
+      this.show(page);
+      this.enter(page);
+      return;
+    }
     const page = await this.create(route, query, onTop ? this.stack.length + 1 : 1);
     if (onTop) this.hide(top);
     else this.clear();

@@ -3,6 +3,8 @@
 //   header: system = the app's title bar; own = the screen draws its header; none = no bar
 //   bar: light = dark text on white; theme = dark text (--on-theme) on #16EBBE; dark = white on #2C2C34
 
+import { buildUrl, type Query } from './url';
+
 export type HeaderKind = 'system' | 'own' | 'none';
 export type BarStyle = 'light' | 'theme' | 'dark';
 
@@ -93,6 +95,20 @@ const BY_ROUTE = new Map(ROUTES.map((e) => [e.route, e]));
 
 export function routeEntry(route: string): RouteEntry | undefined {
   return BY_ROUTE.get(route);
+}
+
+/**
+ * Screens the app opens only once its own check has passed: the live entry code, after a face
+ * comparison. An address or a history entry that lands on one opens, in its place, the screen
+ * where that check starts.
+ */
+const CHECKED: Record<string, (query: Query) => string> = {
+  'pages/qrcode/index': (q) => buildUrl('pages/scenicDetail/index', { scenicId: q.scenicId ?? '' }),
+};
+
+/** the address to open instead of this one when it was not the app that opened it */
+export function checkedLanding(route: string, query: Query): string | undefined {
+  return CHECKED[route]?.(query);
 }
 
 export function titleOf(entry: RouteEntry): string {

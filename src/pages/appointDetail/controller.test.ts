@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../platform/fake';
 import { createTestApp, flush, openScreen, type TestApp } from '../../testing/app';
 import type { TripDetail } from '../../api/wire/trips';
+import { CURRENT_POSITION } from '../../static/utils/tool';
 import { createAppointDetailController } from './controller';
 import { COME_NEAR, OVERDUE_STEP, TICKET_EXPIRED, tripSteps } from './steps';
 
@@ -154,6 +155,8 @@ describe('trip detail', () => {
     await c.getTicket();
     await flush();
     expect(t.http.last(INFO)!.data).toMatchObject({ latitude: 29.6, longitude: 119.04 });
+    // every tap asks where the member stands now
+    expect(t.platform.fake.locationAges).toEqual([CURRENT_POSITION.maxAgeMs, CURRENT_POSITION.maxAgeMs, CURRENT_POSITION.maxAgeMs]);
     expect(c.state.steps[2].desc).toContain(`${IMG}qr/a.png`);
     expect(c.state.stepsActive).toBe(3);
   });

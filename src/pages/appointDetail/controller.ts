@@ -9,7 +9,7 @@ import type { PageHandle } from '../../router/screen';
 import type { Query } from '../../router/url';
 import { alertMsg } from '../../static/utils/failure';
 import { storePosition } from '../../static/utils/scenicQuery';
-import { getLocation } from '../../static/utils/tool';
+import { CURRENT_POSITION, getLocation, located } from '../../static/utils/tool';
 import { cancelTrip } from '../../static/utils/trips';
 import { STATUS_TEXT, isOverTime, tripSteps } from './steps';
 
@@ -27,7 +27,9 @@ export function createAppointDetailController(app: App, _page: PageHandle) {
     scenicName: '',
     scenicRankName: '',
     address: '',
-    distance: 0 as number | string,
+    distance: '' as number | string,
+    /** 0 m is standing on the spot; no distance came back, or no position went, means none */
+    hasDistance: computed((): boolean => located(state.distance, state.latitude)),
     createTime: '',
     overTime: false,
     // the ticket picture's address needs the image base, which may arrive after the trip
@@ -57,7 +59,7 @@ export function createAppointDetailController(app: App, _page: PageHandle) {
       scenicName: d.scenicName ?? '',
       scenicRankName: d.scenicInfo?.scenicRankName ?? '',
       address: d.scenicInfo?.address ?? '',
-      distance: d.scenicInfo?.distance ?? 0,
+      distance: d.scenicInfo?.distance ?? '',
       createTime: d.createTime ?? '',
       overTime,
       stepsActive: active,
@@ -74,7 +76,7 @@ export function createAppointDetailController(app: App, _page: PageHandle) {
     state.locating = true;
     ui.showLoading('定位中');
     try {
-      const pos = await getLocation(app.platform);
+      const pos = await getLocation(app.platform, CURRENT_POSITION);
       ui.hideLoading();
       app.store.getLatitude(pos.latitude);
       app.store.getLongitude(pos.longitude);

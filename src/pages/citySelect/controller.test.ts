@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../platform/fake';
 import { createTestApp, flush, openScreen, type TestApp } from '../../testing/app';
+import { CURRENT_POSITION } from '../../static/utils/tool';
 import { buildGroups, createCitySelectController } from './controller';
 
 const GROUPS = '/wxscenic/getProvinceListByGroup';
@@ -34,6 +35,13 @@ describe('city selection', () => {
     expect(t.app.store.localInfo).toEqual({ province: '浙江省', city: '杭州市' });
     expect([t.app.store.latitude, t.app.store.longitude]).toEqual([30.25, 120.15]);
     expect(t.ui.loadingLog).toContain('show:定位城市中');
+    // the opening locates, and so does every showing, the first included, each for where the member stands now
+    expect(t.http.calls(LOCATE)).toHaveLength(2);
+    c.onShow();
+    await flush();
+    expect(t.http.calls(LOCATE)).toHaveLength(3);
+    expect(t.platform.fake.locationAges).toEqual([CURRENT_POSITION, CURRENT_POSITION, CURRENT_POSITION].map((r) => r.maxAgeMs));
+    expect(t.ui.loading).toBeNull();
   });
 
   it('shows "全部" when the service cannot place the position', async () => {

@@ -6,7 +6,7 @@ import { isOk } from '../../api/types';
 import { HOME } from '../../router/routes';
 import type { PageHandle } from '../../router/screen';
 import { alertMsg } from '../../static/utils/failure';
-import { getLocation } from '../../static/utils/tool';
+import { CURRENT_POSITION, getLocation } from '../../static/utils/tool';
 
 export interface ProvinceGroup {
   letter: string;
@@ -32,12 +32,14 @@ export function createCitySelectController(app: App, _page: PageHandle) {
     /** the section the list scrolls to */
     viewStr: '',
   });
-  let shownOnce = false;
+  // one after the other: the app has one loading indicator
+  let queue: Promise<unknown> = Promise.resolve();
+  const then = (task: () => Promise<unknown>) => void (queue = queue.then(task, task));
 
   async function locate(enableOnFailure: boolean) {
     let position;
     try {
-      position = await getLocation(app.platform);
+      position = await getLocation(app.platform, CURRENT_POSITION);
     } catch {
       if (enableOnFailure) await app.systemEnableLocation();
       return;
@@ -66,16 +68,15 @@ export function createCitySelectController(app: App, _page: PageHandle) {
   return {
     state,
     onLoad() {
-      // one after the other: the app has one loading indicator
-      void getGroups().then(() => locate(true));
+      then(getGroups);
+      then(() => locate(true));
     },
+    /** every showing locates again, the first included; a failure here is silent */
     onShow() {
-      // the first showing follows the opening, which has just located
-      if (shownOnce) void locate(false);
-      shownOnce = true;
+      then(() => locate(false));
     },
     relocate() {
-      void locate(true);
+      then(() => locate(true));
     },
     jumpTo(section: string) {
       state.viewStr = section;

@@ -48,9 +48,9 @@ describe('registering a face', () => {
     await flush();
     await c.takePicture();
     expect(c.state).toEqual({ src: 'blob:face', isPeople: true, faceImageUrl: ADDRESS });
-    await c.submit();
-    expect(t.http.last(SAVE)?.data).toEqual({ faceImageUrl: ADDRESS });
-    expect(t.ui.loadingLog).toContain('show:人脸信息录入');
+    await Promise.all([c.submit(), c.submit()]);
+    expect(t.http.calls(SAVE).map((r) => r.data)).toEqual([{ faceImageUrl: ADDRESS }]);
+    expect(t.ui.loadings).toEqual([{ title: '人脸检测', mask: false }, { title: '人脸信息录入', mask: false }]);
     expect(t.ui.toasts).toEqual([{ title: '人脸信息录入成功', icon: 'success', duration: 2000 }]);
     expect(reLaunch).toHaveBeenCalledWith('pages/writeOffResult/index?status=4');
   });

@@ -39,6 +39,8 @@ export function createFaceUploadController(app: App) {
     state.faceImageUrl = address;
   }
 
+  let saving = false;
+
   return {
     state,
     onLoad() {
@@ -51,8 +53,11 @@ export function createFaceUploadController(app: App) {
         void toastMsg(ui, '请重新录入人脸');
         return;
       }
-      ui.showLoading('人脸信息录入');
-      const res = await api.saveFaceImageUrl({ faceImageUrl: state.faceImageUrl });
+      // the indicator leaves the button usable: a second tap while storing stores nothing twice
+      if (saving) return;
+      saving = true;
+      ui.showLoading('人脸信息录入', { mask: false });
+      const res = await api.saveFaceImageUrl({ faceImageUrl: state.faceImageUrl }).finally(() => void (saving = false));
       ui.hideLoading();
       if (!isOk(res)) {
         void alertMsg(ui, res.msg);

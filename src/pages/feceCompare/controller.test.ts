@@ -34,7 +34,8 @@ describe('face comparison', () => {
     const c = open();
     await c.start();
     expect(t.http.last(COMPARE)?.data).toEqual({ faceImageUrl: ADDRESS });
-    expect(t.ui.loadingLog).toContain('show:人脸识别');
+    // the screen stays usable while the service looks at the picture
+    expect(t.ui.loadings).toEqual([{ title: '人脸检测', mask: false }, { title: '人脸识别', mask: false }]);
     expect(navigateTo).toHaveBeenCalledWith('pages/qrcode/index?scenicId=12&scenicName=%E8%A5%BF%E6%B9%96');
   });
 

@@ -28,7 +28,7 @@ export function createFeceCompareController(app: App) {
     state.src = path;
     const faceImageUrl = await uploadFacePicture(app, path);
     if (faceImageUrl === null) return;
-    ui.showLoading('人脸识别');
+    ui.showLoading('人脸识别', { mask: false });
     const res = await api.faceCompare({ faceImageUrl });
     ui.hideLoading();
     if (isOk(res)) {

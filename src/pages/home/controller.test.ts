@@ -5,6 +5,7 @@ import type { HttpRequest } from '../../platform/types';
 import { createHomeController, type HomeController } from './controller';
 import { hideRenewalPrompts, startRenewalPrompts } from './renewalPrompts';
 import { placeLine } from '../../components/scenicCard/placeLine';
+import { RECENT_POSITION } from '../../static/utils/tool';
 
 vi.mock('./renewalPrompts', () => ({ startRenewalPrompts: vi.fn(), hideRenewalPrompts: vi.fn() }));
 
@@ -63,6 +64,8 @@ describe('opening sequence', () => {
     expect(fields(http.calls(SCENIC)[0])).toEqual({ pageNum: 1, pageSize: 3, scenicCategoryCode: 'JingPinJingQu', productType: 8 });
     expect(fields(http.last(ARTICLES))).toEqual({ pageNum: 1, pageSize: 3, type: 1, productType: 8 });
     expect([app.store.latitude, app.store.longitude, c.state.latitude]).toEqual([30.25, 120.16, 30.25]);
+    // a list may take a fix a little older
+    expect(platform.fake.locationAges).toEqual([RECENT_POSITION.maxAgeMs]);
 
     await http.respond(ARTICLES, ok({ total: 3, list: [article(1)] }));
     await flush();
@@ -215,9 +218,10 @@ describe('scenic list', () => {
 
   it.each([
     [{ city: '杭州', distance: 1500 }, { city: '杭州', distance: 1500 }],
-    [{ city: '杭州', distance: 0 }, { city: '杭州' }],
+    // 0 m is standing on the spot; a list asked for without a position carries no distance
+    [{ city: '杭州', distance: 0 }, { city: '杭州', distance: 0 }],
     [{ city: '杭州' }, { city: '杭州' }],
-    [{ distance: 0 }, null],
+    [{ distance: 0 }, { distance: 0 }],
     [{}, null],
   ])('the place line over the picture of %o is %o', (item, line) => {
     expect(placeLine(item)).toEqual(line);

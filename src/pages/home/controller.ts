@@ -8,7 +8,7 @@ import { checkCard, checkLogin, isSet, isSignedIn, numberIs } from '../../static
 import { alertMsg, toastMsg } from '../../static/utils/failure';
 import { createPagedList, type PageOutcome } from '../../static/utils/pagedList';
 import { offerPurchase } from '../../static/utils/purchaseEntry';
-import { getLocation, transPx } from '../../static/utils/tool';
+import { RECENT_POSITION, getLocation, transPx } from '../../static/utils/tool';
 import { bannerAction } from './banner';
 import { splitColumns } from './columns';
 import { hideRenewalPrompts, startRenewalPrompts } from './renewalPrompts';
@@ -111,7 +111,7 @@ export function createHomeController(app: App, _page: PageHandle) {
 
   async function locate() {
     try {
-      const pos = await getLocation(app.platform);
+      const pos = await getLocation(app.platform, RECENT_POSITION);
       app.store.getLatitude(pos.latitude);
       app.store.getLongitude(pos.longitude);
       state.latitude = pos.latitude;

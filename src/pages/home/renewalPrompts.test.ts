@@ -129,6 +129,13 @@ describe('answering them', () => {
     expect(nav).not.toHaveBeenCalled();
   });
 
+  it('a card no longer in force when renewing sends the order with an empty cardId', async () => {
+    member({ userCard: card({ cardStatus: 1 }) });
+    t.http.when(CREATE, fail(400, '未找到会员卡'));
+    await p.toRenew(p.state.cardType);
+    expect(t.http.last(CREATE)?.data).toEqual({ orderType: 'XF', cardId: '', productType: 8, type: 0 });
+  });
+
   it('a closed cashier opens the order on the renewal order screen', async () => {
     member();
     t.http.when(CREATE, ok('XF56')).when(PAY, ok(PARAMS));

@@ -35,6 +35,14 @@ describe('scenic list', () => {
     expect(c.state.scenicName).toBe('');
   });
 
+  it('without a device position both tabs send latitude and longitude as empty texts', async () => {
+    t.http.when(SCENIC, ok({ total: 1, list: spots(1) }));
+    const c = await open();
+    c.selectTab(1);
+    await flush();
+    for (const i of [0, 1]) expect(fields(i)).toMatchObject({ latitude: '', longitude: '' });
+  });
+
   it('keeps a page counter per tab and shows a loaded tab again without asking', async () => {
     t.http.when(SCENIC, (req) => ok({ total: 30, list: spots(10, (req.data as any).orderByField === 'distance' ? 0 : 100) }));
     const c = await open();

@@ -7,7 +7,7 @@ import type { PageHandle } from '../../router/screen';
 import type { Query } from '../../router/url';
 import { alertMsg } from '../../static/utils/failure';
 import { createPagedList, type PageOutcome } from '../../static/utils/pagedList';
-import { chosenProvince, nearbyRequest, queryText, storePosition } from '../../static/utils/scenicQuery';
+import { chosenProvince, nearbyRequest, positionFields, queryText, storePosition } from '../../static/utils/scenicQuery';
 
 export const PAGE_SIZE = 10;
 const NEARBY = 0;
@@ -37,7 +37,7 @@ export function createScenicController(app: App, _page: PageHandle) {
         pageNum,
         pageSize,
         productType: app.platform.storage.get('productType'),
-        ...(state.position ?? {}),
+        ...positionFields(state.position),
         scenicCategoryCode: 'MeiJing',
         orderByField: 'orderNum',
       }),

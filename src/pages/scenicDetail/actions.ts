@@ -7,7 +7,8 @@ import type { FreezeState } from '../../api/wire/scenicDetail';
 import { checkLogin, checkUserCard, numberIs } from '../../static/utils/checks';
 import { chinaDay } from '../../static/utils/chinaTime';
 import { alertMsg } from '../../static/utils/failure';
-import { BOUTIQUE, beyondLimit, hoursKnown, inHourWindow, limitKm, located, weekdayText } from './rules';
+import { located } from '../../static/utils/tool';
+import { BOUTIQUE, beyondLimit, hoursKnown, inHourWindow, limitKm, weekdayText } from './rules';
 
 /** the detail screen's fields the flows read and write */
 export interface ActionState {
@@ -15,6 +16,8 @@ export interface ActionState {
   scenicName: string;
   scenicCategoryCode: string;
   distance: number | string;
+  /** the device latitude sent with the record's request; empty when none was */
+  Slatitude: number | string;
   jpLimitDistance: number | string;
   openingHoursStart: string;
   openingHoursEnd: string;
@@ -115,7 +118,7 @@ export function createEntryActions(app: App, s: ActionState) {
       const played = await api.checkPlayed({ productType: productType(), scenicId: s.scenicId });
       if (numberIs(played.code, 402)) return void nav.reLaunch('pages/writeOffResult/index?status=3');
       if (!isOk(played)) return refusal(played);
-      if (!located(s.distance)) return noPosition();
+      if (!located(s.distance, s.Slatitude)) return noPosition();
       if (beyondLimit(s.distance, s.jpLimitDistance)) return notice(`请在距景区${limitKm(s.jpLimitDistance)}公里内使用此功能`);
       void nav.navigateTo(`pages/feceCompare/index?scenicId=${s.scenicId}&scenicName=${encodeURIComponent(s.scenicName)}`);
     },
@@ -127,7 +130,7 @@ export function createEntryActions(app: App, s: ActionState) {
       const freeze = await api.checkFreeze();
       if (!isOk(freeze)) return refusal(freeze);
       if (numberIs((freeze.data as FreezeState | undefined)?.isFreeze, 0)) return notInForce();
-      if (!located(s.distance)) return noPosition();
+      if (!located(s.distance, s.Slatitude)) return noPosition();
       void alertMsg(ui, '景区今日暂停入园，请选择其他景区出游。');
     },
 

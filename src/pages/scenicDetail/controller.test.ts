@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, openScreen, type TestApp } from '../../testing/app';
 import { fail, ok, type FakeReply } from '../../platform/fake';
 import { parseChinaTime } from '../../static/utils/chinaTime';
+import { CURRENT_POSITION } from '../../static/utils/tool';
 import { createScenicDetailController, type ScenicDetailController } from './controller';
 
 const DETAIL = '/wxscenic/getScenicInfo';
@@ -112,6 +113,8 @@ describe('opening the detail', () => {
     expect(t.ui.loadingLog.filter((l) => l.startsWith('show:'))).toEqual(['show:定位中', 'show:加载中']);
     expect(t.ui.loading).toBeNull();
     expect(fields(DETAIL)).toEqual({ latitude: 30.26, longitude: 120.1, scenicId: '31', productType: 8 });
+    // where the member stands now, not where they were a minute ago
+    expect(t.platform.fake.locationAges).toEqual([CURRENT_POSITION.maxAgeMs]);
     expect(fields(WEATHER)).toEqual({ city: '杭州市' });
     expect(c.state).toMatchObject({
       title: '西溪湿地',
@@ -148,7 +151,7 @@ describe('opening the detail', () => {
   });
 
   it('location refused: the prompt once per opening, the detail loaded without a distance; "去授权" re-arms it', async () => {
-    world({ ...QR_SPOT, distance: 0 });
+    world({ ...QR_SPOT, distance: undefined });
     t.platform.fake.position = new Error('getLocation:fail auth deny');
     let prompts = 0;
     t.platform.permissions.confirmWithButton = async () => (prompts++, t.platform.fake.confirmButton);
@@ -173,6 +176,12 @@ describe('opening the detail', () => {
     c.onShow();
     await flush();
     expect(prompts).toBe(3);
+  });
+
+  it('standing on the spot shows 0 m as its distance', async () => {
+    world({ ...QR_SPOT, distance: 0 });
+    const c = await open();
+    expect(c.state.hasDistance).toBe(true);
   });
 
   it('a failed fix sends the last position again', async () => {
@@ -235,6 +244,7 @@ describe('QR entry checks, in order', () => {
   const noIdNum = { ...MEMBER, userCard: { ...MEMBER.userCard, idNum: '' } };
   const expired = { ...MEMBER, userCard: { ...MEMBER.userCard, cardStatus: 1 } };
   type Row = [string, () => void, Fields, { content?: string; title?: string; to?: string }];
+  const refused = () => void (t.platform.fake.position = new Error('getLocation:fail auth deny'));
   const rows: Row[] = [
     ['not signed in', () => t.storage.remove('token'), QR_SPOT, { title: '提示', content: '您还未登录，是否前往登录？' }],
     ['never had a card', () => t.http.when(USER_INFO, ok({ ...MEMBER, userCard: null })).when(CHCK_CARD, ok(0)), QR_SPOT, { content: 'member:您还不是会员，是否前往购买会员？' }],
@@ -248,7 +258,9 @@ describe('QR entry checks, in order', () => {
     ['boutique check refused', () => t.http.when(OPEN_TODAY, fail(500, '景区信息有误')), BOUTIQUE_SPOT, { title: '提示', content: '景区信息有误' }],
     ['entered today', () => t.http.when(PLAYED, fail(402, '今日已入园')), QR_SPOT, { to: '#/pages/writeOffResult/index?status=3' }],
     ['played check refused', () => t.http.when(PLAYED, fail(500, '核验服务不可用')), QR_SPOT, { title: '提示', content: '核验服务不可用' }],
-    ['no position', () => undefined, { ...QR_SPOT, distance: 0 }, { content: '为了您的正常使用，请查看手机是否定位' }],
+    ['no position', refused, { ...QR_SPOT, distance: undefined }, { content: '为了您的正常使用，请查看手机是否定位' }],
+    ['no position, the service answering 0', refused, { ...QR_SPOT, distance: 0 }, { content: '为了您的正常使用，请查看手机是否定位' }],
+    ['standing on the spot: 0 m is a distance', () => undefined, { ...QR_SPOT, distance: 0 }, { to: '#/pages/feceCompare/index?scenicId=31&scenicName=%E8%A5%BF%E6%BA%AA%E6%B9%BF%E5%9C%B0' }],
     ['beyond 5 km', () => undefined, { ...QR_SPOT, distance: 5001 }, { content: '请在距景区5公里内使用此功能' }],
     ['beyond 1.5 km', () => undefined, { ...QR_SPOT, distance: 1501, jpLimitDistance: 1500 }, { content: '请在距景区1.5公里内使用此功能' }],
     ['at the limit', () => undefined, { ...QR_SPOT, distance: 5000 }, { to: '#/pages/feceCompare/index?scenicId=31&scenicName=%E8%A5%BF%E6%BA%AA%E6%B9%BF%E5%9C%B0' }],
@@ -326,10 +338,12 @@ describe('QR entry closed today', () => {
   it.each([
     ['not in force', ok({ isFreeze: 0 }), 800, '提示', '您所激活的会员卡需要在2小时后生效'],
     ['freeze check refused', fail(500, '服务繁忙'), 800, '提示', '服务繁忙'],
-    ['no position', ok({ isFreeze: 1 }), 0, undefined, '为了您的正常使用，请查看手机是否定位'],
+    ['no position', ok({ isFreeze: 1 }), undefined, undefined, '为了您的正常使用，请查看手机是否定位'],
     ['otherwise', ok({ isFreeze: 1 }), 800, '提示', '景区今日暂停入园，请选择其他景区出游。'],
-  ] as [string, FakeReply, number, string | undefined, string][])('%s: %s', async (_case, freeze, distance, title, content) => {
+    ['otherwise, on the spot', ok({ isFreeze: 1 }), 0, '提示', '景区今日暂停入园，请选择其他景区出游。'],
+  ] as [string, FakeReply, number | undefined, string | undefined, string][])('%s: %s', async (_case, freeze, distance, title, content) => {
     world({ ...QR_SPOT, canFreeBook: false, distance });
+    if (distance === undefined) t.platform.fake.position = new Error('getLocation:fail auth deny');
     t.http.when(FREEZE, freeze);
     const c = await open();
     expect(c.state.action).toMatchObject({ kind: 'disQrcode', label: '入园二维码' });

@@ -10,10 +10,10 @@ import type { Query } from '../../router/url';
 import { HOME } from '../../router/routes';
 import { checkCard, numberIs } from '../../static/utils/checks';
 import { alertMsg } from '../../static/utils/failure';
-import { getLocation, transPx } from '../../static/utils/tool';
+import { CURRENT_POSITION, getLocation, located, transPx } from '../../static/utils/tool';
 import { createEntryActions } from './actions';
 import { applyRecord, emptySpot } from './record';
-import { BOUTIQUE, DEFAULT_AHEAD_DAYS, appointDates, footerAction, located, weekdayText, type FooterAction } from './rules';
+import { BOUTIQUE, DEFAULT_AHEAD_DAYS, appointDates, footerAction, weekdayText, type FooterAction } from './rules';
 
 /** the header turns opaque once the content has scrolled past this many design units */
 const HEADER_SWITCH_UNITS = 380;
@@ -50,7 +50,7 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
     action: computed((): FooterAction => footerAction(state)),
     isBoutique: computed((): boolean => state.scenicCategoryCode === BOUTIQUE),
     weekdays: computed((): string => weekdayText(state.openDayOfWeek)),
-    hasDistance: computed((): boolean => located(state.distance)),
+    hasDistance: computed((): boolean => located(state.distance, state.Slatitude)),
     tabText: computed((): string => [state.introduction, state.transportation, state.attention][state.tabCurrent] ?? ''),
   });
 
@@ -68,7 +68,7 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
   async function locate() {
     ui.showLoading('定位中');
     try {
-      const pos = await getLocation(app.platform);
+      const pos = await getLocation(app.platform, CURRENT_POSITION);
       state.Slatitude = pos.latitude;
       state.Slongitude = pos.longitude;
     } catch {

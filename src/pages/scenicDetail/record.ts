@@ -43,7 +43,7 @@ export function emptySpot(): SpotView {
     bannerList: [],
     scenicLabelName: [],
     scenicRankName: '',
-    distance: 0,
+    distance: '',
     jpLimitDistance: '',
     isLine: '',
     yearStartTime: '',
@@ -88,7 +88,7 @@ export function applyRecord(view: SpotView & AppointDates, r: ScenicDetailRecord
     view.scenicName = text(r.scenicName);
     view.title = view.scenicName;
     view.bookOrBuy = r.bookOrBuy ?? -1;
-    view.distance = r.distance ?? 0;
+    view.distance = r.distance ?? '';
     view.canFreeBook = r.canFreeBook === true || r.canFreeBook === 'true';
     view.scenicCategoryCode = text(r.scenicCategoryCode);
     view.isAhead = r.isAhead ?? 1;

@@ -47,9 +47,6 @@ export function inHourWindow(start: string, end: string, now: number = Date.now(
   return hourOf(start) <= hour && hour < hourOf(end);
 }
 
-/** the server gives 0 (or nothing) for a device it could not place */
-export const located = (distance: unknown) => distance !== '' && distance != null && Number(distance) !== 0 && !Number.isNaN(Number(distance));
-
 /** a limit of 0 means any distance will do */
 export function beyondLimit(distance: unknown, limit: unknown): boolean {
   const l = Number(limit);

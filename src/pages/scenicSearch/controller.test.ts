@@ -15,7 +15,8 @@ describe('search results', () => {
     t.http.when(SCENIC, ok({ total: 0, list: [] }));
     const c = openScreen(t.app, createScenicSearchController, { scenicName: encodeURIComponent('竹海') });
     await flush();
-    expect(t.http.last(SCENIC)!.data).toMatchObject({ province: '浙江省', scenicName: '竹海', pageNum: 1, pageSize: 10, scenicCategoryCode: 'MeiJing', orderByField: 'distance' });
+    // not located yet: the position goes as empty texts
+    expect(t.http.last(SCENIC)!.data).toMatchObject({ province: '浙江省', scenicName: '竹海', pageNum: 1, pageSize: 10, latitude: '', longitude: '', scenicCategoryCode: 'MeiJing', orderByField: 'distance' });
     expect(c.state.noContent).toBe(true);
     c.onShow();
     await flush();

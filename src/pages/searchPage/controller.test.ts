@@ -47,7 +47,7 @@ describe('search screen', () => {
     }
     expect(live()).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(600);
-    expect(live().map((r) => fields(r))).toEqual([{ scenicName: '竹海风', pageSize: 8, pageNum: 1, productType: 8, orderByField: 'distance' }]);
+    expect(live().map((r) => fields(r))).toEqual([{ scenicName: '竹海风', pageSize: 8, pageNum: 1, latitude: '', longitude: '', productType: 8, orderByField: 'distance' }]);
   });
 
   it('searches the keyword it was opened with 1000 ms after the box is shown', async () => {

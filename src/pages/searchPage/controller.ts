@@ -7,8 +7,8 @@ import { isOk, type ScenicRecord } from '../../api/types';
 import { createSearchBox } from '../../components/search/model';
 import type { PageHandle } from '../../router/screen';
 import type { Query } from '../../router/url';
-import { queryText, storePosition } from '../../static/utils/scenicQuery';
-import { getLocation } from '../../static/utils/tool';
+import { positionFields, queryText, storePosition } from '../../static/utils/scenicQuery';
+import { RECENT_POSITION, getLocation } from '../../static/utils/tool';
 
 export const LIVE_PAGE_SIZE = 8;
 export const RECOMMEND_PAGE_SIZE = 20;
@@ -27,7 +27,7 @@ export function createSearchPageController(app: App, _page: PageHandle) {
   let latest = 0;
   let unloaded = false;
 
-  const common = () => ({ ...(storePosition(app.store) ?? {}), productType: storage.get('productType') });
+  const common = () => ({ ...positionFields(storePosition(app.store)), productType: storage.get('productType') });
 
   /** a keyword of blanks is no keyword */
   const keywordOf = (text: string) => text.trim();
@@ -78,7 +78,7 @@ export function createSearchPageController(app: App, _page: PageHandle) {
       ui.showLoading('加载中');
       try {
         // asked for so that the position is fresh for a later screen; the search goes on without it
-        await getLocation(app.platform);
+        await getLocation(app.platform, RECENT_POSITION);
       } catch {
         /* the store's position serves */
       }

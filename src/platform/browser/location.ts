@@ -1,11 +1,11 @@
 // Location: the browser's geolocation converted from WGS-84 to GCJ-02, a refusal, or a fixed
-// position, as the device settings say. The map viewer is a map link; the place picker is a
-// small dialog of our own.
-import type { Location, PickedPlace, Position } from '../types';
+// position, as the device settings say. The map viewer is a map link that takes GCJ-02; the
+// place picker is a small dialog of our own.
+import type { Location, LocationRequest, PickedPlace, Position } from '../types';
 import type { DeviceSettings } from './deviceSettings';
 import { overlays } from './overlays';
 
-async function browserPosition(): Promise<Position> {
+export async function browserPosition(req: LocationRequest): Promise<Position> {
   if (!('geolocation' in navigator)) throw new Error('getLocation:fail unsupported');
   // the conversion library loads with the first position asked for
   const [{ default: gcoord }, p] = await Promise.all([
@@ -13,7 +13,8 @@ async function browserPosition(): Promise<Position> {
     new Promise<GeolocationPosition>((resolve, reject) =>
       navigator.geolocation.getCurrentPosition(resolve, (e) => reject(new Error(`getLocation:fail ${e.message}`)), {
         timeout: 15000,
-        maximumAge: 60000,
+        // the browser may answer a cached fix up to this old; the caller decides how old will do
+        maximumAge: req.maxAgeMs,
       }),
     ),
   ]);
@@ -21,16 +22,31 @@ async function browserPosition(): Promise<Position> {
   return { latitude: lat, longitude: lng, accuracy: p.coords.accuracy };
 }
 
+/**
+ * The map viewer: a map that draws GCJ-02 and takes the position as it comes ("coordinate=gaode"),
+ * with the place's name on the pin; on a phone with that map's app installed the link opens the
+ * app ("callnative=1"). Its position is longitude first.
+ */
+export function mapLink(place: { latitude: number; longitude: number; name?: string }): string {
+  const q = new URLSearchParams({
+    position: `${place.longitude},${place.latitude}`,
+    name: place.name || '目的地',
+    src: 'vantrelo',
+    coordinate: 'gaode',
+    callnative: '1',
+  });
+  return `https://uri.amap.com/marker?${q.toString()}`;
+}
+
 export function createLocation(device: DeviceSettings): Location {
   return {
-    async getLocation() {
+    async getLocation(req) {
       if (device.location === 'refused') throw new Error('getLocation:fail auth deny');
       if (device.location === 'fixed') return { latitude: device.latitude, longitude: device.longitude };
-      return browserPosition();
+      return browserPosition(req);
     },
     openLocation(place) {
-      const q = `${place.latitude},${place.longitude}`;
-      window.open(`https://www.openstreetmap.org/?mlat=${place.latitude}&mlon=${place.longitude}#map=16/${q.replace(',', '/')}`, '_blank', 'noopener');
+      window.open(mapLink(place), '_blank', 'noopener');
     },
     chooseLocation() {
       return new Promise<PickedPlace>((resolve, reject) => {

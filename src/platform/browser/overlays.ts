@@ -16,6 +16,8 @@ export interface PickerRequest {
 
 export const overlays = reactive({
   loading: null as string | null,
+  /** the indicator covers the screen and holds its taps */
+  loadingMask: true,
   cashier: null as CashierRequest | null,
   picker: null as PickerRequest | null,
 });

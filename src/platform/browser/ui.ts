@@ -108,8 +108,9 @@ export function createUi(): Ui {
       // taken away with its screen: neither button was pressed
       return { confirm: answer === 'confirm', cancel: answer === 'cancel' };
     },
-    showLoading(title) {
+    showLoading(title, opts) {
       overlays.loading = title;
+      overlays.loadingMask = opts?.mask !== false;
     },
     hideLoading() {
       overlays.loading = null;

@@ -141,6 +141,8 @@ export class FakeUi {
   readonly loadingLog: string[] = [];
   loading: string | null = null;
   private ownerNow: () => string | undefined = () => undefined;
+  /** every indicator shown, and whether it covered the screen */
+  readonly loadings: { title: string; mask: boolean }[] = [];
 
   showToast(opts: ToastOptions): Promise<void> {
     this.toasts.push(opts);
@@ -165,8 +167,9 @@ export class FakeUi {
     }
   }
 
-  showLoading(title: string): void {
+  showLoading(title: string, opts?: { mask?: boolean }): void {
     this.loading = title;
+    this.loadings.push({ title, mask: opts?.mask !== false });
     this.loadingLog.push(`show:${title}`);
   }
 
@@ -300,6 +303,8 @@ export interface FakePlatform extends Platform {
     systemInfo: SystemInfo;
     /** the next getLocation answers this position, or fails when it is an Error */
     position: Position | Error;
+    /** the oldest fix each getLocation would take, in milliseconds */
+    locationAges: number[];
     /** the next chooseLocation answers this place, or fails (cancel) when it is an Error */
     pickedPlace: PickedPlace | Error;
     iosCamera: boolean;
@@ -336,6 +341,7 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
   const fake: FakePlatform['fake'] = {
     systemInfo: { windowWidth: 375, windowHeight: 812, statusBarHeight: 20, platform: 'android', model: 'Pixel 8', brand: 'Google' },
     position: new Error('getLocation:fail auth deny'),
+    locationAges: [],
     pickedPlace: new Error('chooseLocation:fail cancel'),
     iosCamera: false,
     androidCamera: 1,
@@ -386,7 +392,10 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
       applyUpdate: () => void fake.updatesApplied++,
     },
     location: {
-      getLocation: () => settle(fake.position),
+      getLocation: (req) => {
+        fake.locationAges.push(req.maxAgeMs);
+        return settle(fake.position);
+      },
       openLocation: () => undefined,
       chooseLocation: () => settle(fake.pickedPlace),
     },

@@ -50,7 +50,8 @@ export async function uploadFacePicture(app: App, path: string): Promise<string 
     return null;
   }
   const imageUrl = String(uploaded.data ?? '');
-  ui.showLoading('人脸检测');
+  // the face screens' indicators leave the screen usable
+  ui.showLoading('人脸检测', { mask: false });
   const detected = await app.api.detectFace({ imageUrl });
   ui.hideLoading();
   if (!isOk(detected)) {

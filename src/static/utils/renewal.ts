@@ -61,10 +61,10 @@ export function unpaidOrders(app: App): Promise<ApiResult<{ list?: OrderListItem
   return app.api.getUserOrderList({ pageNum: 1, pageSize: 10, orderStatus: '0', productType: app.platform.storage.get('productType') });
 }
 
-/** the renewal order's fields; cardId only once one is known */
+/** the renewal order's fields; cardId goes as an empty text while none is known */
 export function renewalOrderFields(app: App, opts: { cardId?: unknown; type: unknown; fromApp?: boolean }): Record<string, unknown> {
   const fields: Record<string, unknown> = { orderType: 'XF' };
-  if (opts.cardId !== undefined && opts.cardId !== null && opts.cardId !== '') fields.cardId = opts.cardId;
+  fields.cardId = opts.cardId ?? '';
   fields.productType = app.platform.storage.get('productType');
   fields.type = opts.type;
   if (opts.fromApp) fields.oderSourceType = 1;

@@ -21,6 +21,11 @@ export function storePosition(store: AppStore): { latitude: number | string; lon
     : undefined;
 }
 
+/** the position fields of a list request: empty texts while the device is not located */
+export function positionFields(position: { latitude: number | string; longitude: number | string } | undefined) {
+  return { latitude: position?.latitude ?? '', longitude: position?.longitude ?? '' };
+}
+
 export interface NearbyQuery {
   province: string;
   scenicName: string;
@@ -34,7 +39,7 @@ export function nearbyRequest(app: App, q: NearbyQuery, pageNum: number, pageSiz
     pageNum,
     pageSize,
     productType: app.platform.storage.get('productType'),
-    ...(q.position ?? {}),
+    ...positionFields(q.position),
     scenicName: q.scenicName,
     scenicCategoryCode: 'MeiJing',
     orderByField: 'distance',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { checkBank, checkCardNo, checkCardNum, checkPassword, checkPhone, filterTag, formatDate, getDaysDiffTheDay, throttle, transOpenDayOfWeek, transPx, getLocation } from './tool';
+import { checkBank, checkCardNo, checkCardNum, checkPassword, checkPhone, filterTag, formatDate, getDaysDiffTheDay, throttle, transOpenDayOfWeek, transPx, getLocation, CURRENT_POSITION } from './tool';
 import { createFilters } from '../filters';
 import { parseChinaTime } from './chinaTime';
 import { createFakePlatform } from '../../platform/fake';
@@ -97,7 +97,7 @@ describe('throttle and day differences', () => {
   it('getLocation hides the indicator on failure and passes the error on', async () => {
     const p = createFakePlatform();
     p.ui.showLoading('加载中');
-    await expect(getLocation(p)).rejects.toThrow('auth deny');
+    await expect(getLocation(p, CURRENT_POSITION)).rejects.toThrow('auth deny');
     expect(p.ui.loading).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 // The tool library: dates, validators, day arithmetic, a throttle, location and layout units.
-import type { Platform, PickedPlace, Position } from '../../platform/types';
+import type { LocationRequest, Platform, PickedPlace, Position } from '../../platform/types';
 import { chinaParts, isRealPastDay, parseChinaTime } from './chinaTime';
 
 export type DateFormat =
@@ -85,14 +85,27 @@ export function throttle<A extends unknown[]>(action: (...args: A) => void, gap 
 }
 
 /** the current position in GCJ-02; on failure the loading indicator is hidden and the error passed on */
-export async function getLocation(platform: Platform): Promise<Position> {
+/** where the member stands now: entry checks, tickets, the located city */
+export const CURRENT_POSITION: LocationRequest = { maxAgeMs: 5000 };
+/** good enough to order a list by distance */
+export const RECENT_POSITION: LocationRequest = { maxAgeMs: 60000 };
+
+export async function getLocation(platform: Platform, req: LocationRequest): Promise<Position> {
   try {
-    return await platform.location.getLocation();
+    return await platform.location.getLocation(req);
   } catch (e) {
     platform.ui.hideLoading();
     throw e;
   }
 }
+
+const given = (v: unknown) => v !== '' && v != null && !Number.isNaN(Number(v));
+
+/**
+ * The device was placed: a position went with the request and a distance came back. 0 is a
+ * distance (standing on the spot); only a missing one, or none sent, means no position.
+ */
+export const located = (distance: unknown, sentLatitude: unknown) => given(sentLatitude) && given(distance);
 
 export function chooseLocation(platform: Platform): Promise<PickedPlace> {
   return platform.location.chooseLocation();
