@@ -79,11 +79,30 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
   const nav = new Navigator(
     loader,
     platform.address,
-    (def: ScreenDefinition, page: PageHandle) => def.create(app, page) as Lifecycle,
+    (def: ScreenDefinition, page: PageHandle) => def.create(screenApp(page), page) as Lifecycle,
     // a dialog belongs to the screen that raised it and closes when that screen is hidden or closed
     (key) => ui.closeDialogs(key),
   );
   ui.trackDialogOwner(() => nav.top()?.key);
+
+  // What a screen sees of the app: the same app, but a dialog it asks for while it is not the
+  // screen on show (a reply that came back after the member left it) is dropped, answered with
+  // neither button, as one taken away with its screen is; it never stands over another screen.
+  function screenApp(page: PageHandle): App {
+    const onShow = () => nav.top()?.id === page.id;
+    const screenUi = new Proxy(ui, {
+      get(target, key) {
+        if (key === 'showModal') {
+          return (opts: Parameters<typeof ui.showModal>[0]) =>
+            onShow() ? target.showModal(opts) : Promise.resolve({ confirm: false, cancel: false });
+        }
+        const v = Reflect.get(target, key);
+        return typeof v === 'function' ? v.bind(target) : v;
+      },
+    });
+    const screenPlatform = new Proxy(platform, { get: (target, key) => (key === 'ui' ? screenUi : Reflect.get(target, key)) });
+    return Object.create(app, { platform: { value: screenPlatform, enumerable: true } }) as App;
+  }
   const httpRequest = createTransport({
     platform,
     config,

@@ -267,4 +267,33 @@ describe('dialogs go with the screen that raised them', () => {
     ui.confirm();
     await expect(own).resolves.toMatchObject({ confirm: true });
   });
+
+  it('drops a dialog a screen asks for after the member left it, and shows one asked for on show', async () => {
+    let reply!: () => void;
+    const replied = new Promise<void>((r) => (reply = r));
+    const answers: unknown[] = [];
+    const loader: ScreenLoader = async (route) => ({
+      view: {},
+      create: (app: { platform: { ui: { showModal(o: { content: string }): Promise<unknown> } } }) => ({
+        onLoad: () => {
+          if (route !== 'pages/orderList/index') return;
+          void app.platform.ui.showModal({ content: '现在' }).then((a) => answers.push(a));
+          // the reply of a slow request, answered with a failure after the member went back
+          void replied.then(() => app.platform.ui.showModal({ content: '订单加载失败' })).then((a) => answers.push(a));
+        },
+      }),
+    });
+    const { app, ui, platform } = createTestApp({ loader });
+    await app.nav.switchTab('pages/home/index');
+    await app.nav.navigateTo('pages/orderList/index');
+    expect(ui.openModal()?.content).toBe('现在');
+    platform.address.pressBack();
+    await flush();
+    reply();
+    await flush();
+    expect(app.nav.topRoute()).toBe('pages/home/index');
+    expect(ui.openModal()).toBeUndefined();
+    expect(ui.modals.map((m) => m.content)).toEqual(['现在']);
+    expect(answers).toEqual([{ confirm: false, cancel: false }, { confirm: false, cancel: false }]);
+  });
 });
