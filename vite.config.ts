@@ -194,7 +194,8 @@ export default defineConfig(() => {
   return {
     base: './',
     plugins: [slimIcons(), designUnits(), vue(), Components({ dts: false, resolvers: [vantComponents()] }), inlineFirstScreen(), precompress(), installable()],
-    define: { __VANTRELO_SETTINGS__: JSON.stringify(settings) },
+    // the sandbox's tools in the client (device panel, cashier) are dropped from a production build
+    define: { __VANTRELO_SETTINGS__: JSON.stringify(settings), __VANTRELO_SANDBOX__: JSON.stringify(!settings.production) },
     build: {
       target: 'es2020',
       assetsInlineLimit: 2048,

@@ -6,7 +6,7 @@
 export interface Settings {
   /** service base address the client calls; "" means the page's own origin + "/api" */
   api: string;
-  /** entry-result socket base address; "" means the page's own origin (ws/wss) + "/websocket" */
+  /** entry-result socket base address (the QR screen appends "/websocket/<userId>"); "" means the page's own origin (ws/wss) */
   socket: string;
   appId: string;
   appKey: string;
