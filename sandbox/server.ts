@@ -4,7 +4,7 @@
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import type { Settings } from '../src/config/settings';
 import { createMemberChannel, type ChannelOptions, type MemberChannel } from './channel';
@@ -13,7 +13,9 @@ import { registerUpload } from './entry/upload';
 import type { ServiceDeps, SmsGateway } from './context';
 import type { Db } from './db/open';
 import { API_PREFIX, dispatch } from './protocol/dispatch';
-import { envelopeBytes } from './protocol/envelope';
+import { installCors, mayOpenChannel } from './protocol/cors';
+import { CODE, envelopeBytes, fail } from './protocol/envelope';
+import { publicOrigin } from './protocol/origin';
 import { frameworkErrors, installErrorHandling, installJsonParser } from './protocol/errors';
 import { createRateLimiter, type Limit } from './protocol/rateLimit';
 import { ApiRouter } from './protocol/router';
@@ -41,6 +43,13 @@ export interface ServerOptions {
   smsLimits?: { perAddress: Limit; overall: Limit };
   /** limits of the entry-result channel (tests shorten them) */
   channel?: ChannelOptions;
+  /** origins whose pages may call the service across origins (VANTRELO_ALLOWED_ORIGINS); none by default */
+  allowedOrigins?: readonly string[];
+  /**
+   * where SMS codes go while the production setting is on, as a deployment's SMS provider
+   * would carry them; without one they go nowhere. (With the setting off, the tools' inbox.)
+   */
+  sms?: SmsGateway;
 }
 
 /**
@@ -61,7 +70,7 @@ declare module 'fastify' {
   }
 }
 
-/** With the production setting on, codes go nowhere: no inbox keeps them, no console shows them. */
+/** With the production setting on and no SMS gateway given, codes go nowhere: no inbox keeps them, no console shows them. */
 const DROP_SMS: SmsGateway = { deliver() {} };
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -74,9 +83,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const clock = { offsetMs: 0 };
   const limits = options.smsLimits ?? SMS_SEND_LIMITS;
   const smsLimits = { perAddress: createRateLimiter(limits.perAddress), overall: createRateLimiter(limits.overall) };
-  const deps: ServiceDeps = { db, settings, now: () => realNow() + clock.offsetMs, realNow, clock, sms: inbox ?? DROP_SMS, smsLimits, channel };
+  const deps: ServiceDeps = { db, settings, now: () => realNow() + clock.offsetMs, realNow, clock, sms: inbox ?? options.sms ?? DROP_SMS, smsLimits, channel };
   app.decorate('memberChannel', channel);
 
+  const allowedOrigins = new Set(options.allowedOrigins ?? []);
+  installCors(app, allowedOrigins);
   installJsonParser(app);
   installErrorHandling(app, { clientDir: options.clientDir });
   void app.register(formbody);
@@ -99,7 +110,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   void app.register(async (scope) => {
     // The channel carries a member's gate verdicts, so only that member may listen: the
     // client names its session with ?token=, and the token's member must be the one addressed.
-    scope.get<{ Params: { userId: string }; Querystring: { token?: string } }>('/websocket/:userId', { websocket: true }, (socket, request) => {
+    // a page may open it only from the sandbox's own origin or one that is allowed
+    const preValidation = async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!mayOpenChannel(request, allowedOrigins, publicOrigin(settings.publicOrigin, app.server.address()))) {
+        return reply.code(403).send(fail(CODE.forbidden, '该来源不允许访问此服务'));
+      }
+    };
+    scope.get<{ Params: { userId: string }; Querystring: { token?: string } }>('/websocket/:userId', { websocket: true, preValidation }, (socket, request) => {
       const { userId } = request.params;
       if (!/^\d{1,15}$/.test(userId)) return socket.close(1008, 'unknown member');
       const owner = userFromToken(db, request.query.token, deps.realNow());
