@@ -5,7 +5,10 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { POLICY_FILE } from '../src/config/policy';
 import type { Settings } from '../src/config/settings';
 import { createMemberChannel, type ChannelOptions, type MemberChannel } from './channel';
 import { registerIssuedPictures } from './entry/pictures';
@@ -128,6 +131,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerSitePages(app, settings);
 
   if (options.clientDir) {
+    // the policy the build wrote for the page goes out with it, wherever the page is answered
+    const policyFile = join(options.clientDir, POLICY_FILE);
+    const policy = existsSync(policyFile) ? readFileSync(policyFile, 'utf8').trim() : null;
     void app.register(fastifyStatic, {
       root: options.clientDir,
       prefix: '/',
@@ -139,6 +145,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       setHeaders: (res, path) => {
         const hashed = /[\\/]assets[\\/]/.test(path);
         res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (policy && /[\\/]index\.html$/.test(path)) res.setHeader('content-security-policy', policy);
       },
     });
   }
