@@ -12,7 +12,8 @@ import { PHONE, launch } from './support/browser';
 import { ROOT, buildClient } from './support/sandbox';
 import { startStaticHost, type StaticHost } from './support/staticHost';
 import { buildServer } from '../sandbox/server';
-import { openDatabase } from '../sandbox/db/open';
+import { openDatabase, type Db } from '../sandbox/db/open';
+import { userFromToken } from '../sandbox/protocol/sessions';
 import { migrate } from '../sandbox/db/migrate';
 import { seedDatabase } from '../sandbox/db/seed';
 import { DEFAULT_SETTINGS } from '../src/config/settings';
@@ -26,13 +27,14 @@ let browser: Browser;
 let host: StaticHost;
 let service: FastifyInstance;
 let serviceOrigin: string;
+let db: Db;
 /** the SMS codes the service sent, as its SMS provider would carry them */
 const sms = new Map<string, string>();
 
 beforeAll(async () => {
   // the host first, so the service can allow its origin; the service next, so the build can name it
   host = await startStaticHost(dist, SUB_PATH);
-  const db = openDatabase(':memory:');
+  db = openDatabase(':memory:');
   migrate(db);
   seedDatabase(db);
   service = buildServer({
@@ -106,15 +108,6 @@ it('runs from the static host against the service on its own origin, under the p
     .poll(() => pictures.evaluateAll((imgs) => imgs.slice(0, 3).every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)), { timeout: 10000 })
     .toBe(true);
 
-  // the worker installs once the first screen has settled, scoped to the sub-path; the next load is under its control
-  const scope = await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.scope));
-  expect(scope).toBe(app);
-  await page.reload();
-  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  const manifest = await (await fetch(`${app}manifest.webmanifest`)).json();
-  expect(new URL(manifest.start_url, `${app}manifest.webmanifest`).href).toBe(`${app}#/pages/home/index`);
-  expect(new URL(manifest.scope, `${app}manifest.webmanifest`).href).toBe(app);
-
   // sign in by SMS, the code as the service's SMS provider carried it
   const phone = `137${String(Date.now() % 1e8).padStart(8, '0')}`;
   await page.evaluate(() => (location.hash = '#/pages/verify/index'));
@@ -125,6 +118,34 @@ it('runs from the static host against the service on its own origin, under the p
   await top.getByRole('button', { name: '确认登录' }).click();
   await page.waitForURL(/#\/pages\/home\/index$/, { timeout: 10000 });
   await closeNotice();
+
+  // the upload and the member's result channel answer this page across origins as well
+  const token: string = await page.evaluate(() => JSON.parse(localStorage.getItem('vantrelo:token') ?? '""'));
+  const userId = userFromToken(db, token, Date.now());
+  expect(userId).not.toBeNull();
+  const heard = page.evaluate(
+    (url) =>
+      new Promise<string>((resolve, reject) => {
+        const ws = new WebSocket(url);
+        ws.onmessage = (e) => (resolve(String(e.data)), ws.close());
+        ws.onclose = () => reject(new Error('the channel closed'));
+      }),
+    `${serviceOrigin.replace(/^http/, 'ws')}/websocket/${userId}?token=${encodeURIComponent(token)}`,
+  );
+  await expect.poll(() => service.memberChannel.openSockets(userId!)).toBe(1);
+  service.memberChannel.sendToMember(userId!, '扫码成功');
+  expect(await heard).toBe('扫码成功');
+  const uploaded = await page.evaluate(async (url) => {
+    const canvas = Object.assign(document.createElement('canvas'), { width: 120, height: 120 });
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#8fd3c1';
+    g.fillRect(0, 0, 120, 120);
+    const file = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+    const form = new FormData();
+    form.append('file', file, 'photo.png');
+    return (await fetch(url, { method: 'POST', body: form })).json();
+  }, `${serviceOrigin}/api/imge/uploadImg`);
+  expect(uploaded).toMatchObject({ code: 200 });
 
   // a spot's detail, opened from the list
   await top.locator('.columns .card').first().click();
@@ -145,6 +166,18 @@ it('runs from the static host against the service on its own origin, under the p
   await page.waitForTimeout(500);
   expect(await page.locator('.van-dialog:visible').count()).toBe(0);
   await page.getByRole('button', { name: '立即支付' }).waitFor();
+
+  // the worker installed once the first screen had settled, scoped to the sub-path; a reload is
+  // under its control and still draws home from the service
+  const scope = await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.scope));
+  expect(scope).toBe(app);
+  await page.evaluate(() => (location.hash = '#/pages/home/index'));
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await top.locator(`.banner-item img[src^="${serviceOrigin}/img/"]`).first().waitFor();
+  const manifest = await (await fetch(`${app}manifest.webmanifest`)).json();
+  expect(new URL(manifest.start_url, `${app}manifest.webmanifest`).href).toBe(`${app}#/pages/home/index`);
+  expect(new URL(manifest.scope, `${app}manifest.webmanifest`).href).toBe(app);
 
   expect(requests.filter((u) => u.includes('/__sandbox/'))).toEqual([]);
   expect(requests.some((u) => u.startsWith(`${serviceOrigin}/api/`))).toBe(true);
