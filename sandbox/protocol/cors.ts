@@ -55,11 +55,13 @@ export function mayOpenChannel(request: FastifyRequest, allowed: ReadonlySet<str
 
 export function installCors(app: FastifyInstance, allowed: ReadonlySet<string>): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!shared(request.url)) return;
+    // a cache between must not hand one origin's answer to another
+    reply.header('vary', 'Origin');
     const origin = request.headers.origin;
-    if (origin === undefined || !shared(request.url)) return;
+    if (origin === undefined) return;
     const granted = allowed.has(origin);
     const preflight = request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined;
-    reply.header('vary', 'Origin');
     if (preflight) {
       if (!granted) return reply.code(403).send(fail(CODE.forbidden, '该来源不允许访问此服务'));
       return reply

@@ -54,6 +54,10 @@ describe('the cross-origin answer', () => {
     expect(mine.json().code).toBe(200);
     expect(mine.headers['access-control-allow-origin']).toBe(APP);
     expect((await call(OTHER)).headers['access-control-allow-origin']).toBeUndefined();
+    // a cache between keeps the answers of different origins apart, the one without any included
+    const document = await t.app.inject({ method: 'GET', url: '/img/document/vondrel.docx' });
+    expect(document.statusCode).toBe(200);
+    expect(document.headers.vary).toMatch(/Origin/);
   });
 });
 
