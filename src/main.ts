@@ -16,11 +16,9 @@ const config = makeConfig(builtSettings(), location.origin);
 const device = loadDeviceSettings();
 // the sandbox cashier stands in for a payment facility while the sandbox tools are on; a
 // production build has none in a plain browser (a native shell passes its own provider here)
+const cashier = () => import('./platform/browser/cashier').then((m) => m.createCashier(device));
 const payment: PaymentProvider | null = __VANTRELO_SANDBOX__
-  ? {
-      pay: async (params) => (await import('./platform/browser/cashier')).createCashier(device).pay(params),
-      payInPage: async (params) => (await import('./platform/browser/cashier')).createCashier(device).payInPage!(params),
-    }
+  ? { pay: async (params) => (await cashier()).pay(params), payInPage: async (params) => (await cashier()).payInPage!(params) }
   : null;
 const platform = createBrowserPlatform(device, payment);
 const app = createApplication(platform, config, loadScreen);
