@@ -28,9 +28,9 @@ export async function startStaticHost(dir: string, path: string): Promise<Static
     const url = new URL(req.url ?? '/', 'http://host');
     if (!url.pathname.startsWith(path)) return void res.writeHead(404).end();
     const name = url.pathname.slice(path.length) || 'index.html';
-    const file = normalize(join(dir, decodeURIComponent(name)));
-    if (!file.startsWith(dir + sep)) return void res.writeHead(404).end();
     try {
+      const file = normalize(join(dir, decodeURIComponent(name)));
+      if (!file.startsWith(dir + sep)) throw new Error('outside the folder');
       const body = await readFile(file);
       const headers: Record<string, string> = {
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
