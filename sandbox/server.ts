@@ -145,7 +145,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       setHeaders: (res, path) => {
         const hashed = /[\\/]assets[\\/]/.test(path);
         res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-        if (policy && /[\\/]index\.html$/.test(path)) res.setHeader('content-security-policy', policy);
+        // the page may go out as its precompressed file
+        if (policy && /[\\/]index\.html(\.br|\.gz)?$/.test(path)) res.setHeader('content-security-policy', policy);
       },
     });
   }

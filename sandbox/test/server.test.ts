@@ -19,7 +19,11 @@ function folders() {
   const img = join(root, 'img');
   mkdirSync(join(client, 'assets'), { recursive: true });
   mkdirSync(join(img, 'scenic'), { recursive: true });
-  writeFileSync(join(client, 'index.html'), '<!doctype html><title>Vantrelo</title>');
+  const page = '<!doctype html><title>Vantrelo</title>';
+  writeFileSync(join(client, 'index.html'), page);
+  // as the build writes it: the page precompressed beside itself
+  writeFileSync(join(client, 'index.html.br'), brotliCompressSync(page));
+  writeFileSync(join(client, 'index.html.gz'), gzipSync(page));
   writeFileSync(join(client, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(client, POLICY_FILE), "default-src 'self'; img-src 'self' data:\n");
   writeFileSync(join(img, 'scenic', 'lake.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
@@ -51,10 +55,12 @@ describe('static files', () => {
     t = testServer({ server: { clientDir: client, imgDir: img } });
     const asset = await t.app.inject({ method: 'GET', url: '/assets/app.js' });
     expect(asset.body).toBe('console.log(1)');
-    for (const url of ['/', '/index.html', '/pages/home/index', '/pages/scenicDetail/index?scenicId=12']) {
-      const res = await t.app.inject({ method: 'GET', url });
+    for (const [url, encoding] of [['/', 'br'], ['/index.html', 'gzip'], ['/index.html', ''], ['/pages/home/index', 'br'], ['/pages/scenicDetail/index?scenicId=12', '']]) {
+      const res = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
       expect(res.statusCode, url).toBe(200);
-      expect(res.body, url).toContain('<title>Vantrelo</title>');
+      const sent = res.headers['content-encoding'];
+      const body = sent === 'br' ? brotliDecompressSync(res.rawPayload) : sent === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
+      expect(body.toString(), url).toContain('<title>Vantrelo</title>');
       // the page goes out under the policy the build wrote beside it
       expect(res.headers['content-security-policy'], url).toBe("default-src 'self'; img-src 'self' data:");
     }
