@@ -7,7 +7,8 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { readSettings } from './src/config/settings.ts';
+import { readSettings, type Settings } from './src/config/settings.ts';
+import { POLICY_FILE, contentSecurityPolicy } from './src/config/policy.ts';
 
 // Design units: the screens are drawn 750 units wide. `rpx` in styles becomes a multiple of
 // --u (one unit), which the frame sets to its width / 750.
@@ -166,6 +167,20 @@ function inlineFirstScreen(): Plugin {
   };
 }
 
+// The content security policy of the built page, written beside it for its server to send (the
+// sandbox does, and the README says how a static host does).
+function securityPolicy(settings: Settings): Plugin {
+  return {
+    name: 'security-policy',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const page = bundle['index.html'];
+      if (!page || page.type !== 'asset' || !options.dir) return;
+      writeFileSync(join(options.dir, POLICY_FILE), `${contentSecurityPolicy(settings, String(page.source))}\n`);
+    },
+  };
+}
+
 // Every text file of the build is written beside itself as .br and .gz, which the sandbox's
 // static server sends to browsers that accept them; nothing is compressed per request.
 export function precompress(): Plugin {
@@ -193,8 +208,9 @@ export default defineConfig(() => {
   const settings = readSettings(process.env);
   return {
     base: './',
-    plugins: [slimIcons(), designUnits(), vue(), Components({ dts: false, resolvers: [vantComponents()] }), inlineFirstScreen(), precompress(), installable()],
-    define: { __VANTRELO_SETTINGS__: JSON.stringify(settings) },
+    plugins: [slimIcons(), designUnits(), vue(), Components({ dts: false, resolvers: [vantComponents()] }), inlineFirstScreen(), securityPolicy(settings), precompress(), installable()],
+    // the sandbox's tools in the client (device panel, cashier) are dropped from a production build
+    define: { __VANTRELO_SETTINGS__: JSON.stringify(settings), __VANTRELO_SANDBOX__: JSON.stringify(!settings.production) },
     build: {
       target: 'es2020',
       assetsInlineLimit: 2048,

@@ -4,7 +4,7 @@ import { DEFAULT_SETTINGS } from './src/config/settings.ts';
 
 export default defineConfig({
   plugins: [vue()],
-  define: { __VANTRELO_SETTINGS__: JSON.stringify(DEFAULT_SETTINGS) },
+  define: { __VANTRELO_SETTINGS__: JSON.stringify(DEFAULT_SETTINGS), __VANTRELO_SANDBOX__: 'true' },
   test: {
     projects: [
       {

@@ -8,6 +8,7 @@ import { readSettings } from '../src/config/settings';
 import { migrate } from './db/migrate';
 import { openDatabase } from './db/open';
 import { seedDatabase } from './db/seed';
+import { readAllowedOrigins } from './protocol/cors';
 import { buildServer } from './server';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -26,6 +27,7 @@ function resetRequested(): boolean {
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
+  const allowedOrigins = readAllowedOrigins(process.env.VANTRELO_ALLOWED_ORIGINS);
   const host = process.env.HOST || '127.0.0.1';
   const listenPort = port(process.env.PORT);
   const DB_PATH = join(settings.dataDir ? resolve(settings.dataDir) : join(ROOT, 'data'), 'vantrelo.db');
@@ -41,7 +43,7 @@ async function main(): Promise<void> {
   if (seeds.length > 0) console.log('已写入种子数据：', seeds.join(', '));
 
   const clientDir = existsSync(join(CLIENT_DIR, 'index.html')) ? CLIENT_DIR : undefined;
-  const app = buildServer({ db, settings, clientDir, logger: { level: process.env.LOG_LEVEL || 'warn' } });
+  const app = buildServer({ db, settings, clientDir, allowedOrigins, logger: { level: process.env.LOG_LEVEL || 'warn' } });
 
   const stop = async () => {
     await app.close();
@@ -57,6 +59,7 @@ async function main(): Promise<void> {
   const shownHost = host.includes(':') ? `[${host}]` : host;
   console.log(`Vantrelo sandbox: http://${shownHost}:${shownPort}/${clientDir ? '' : '（未找到 dist/，客户端未构建，只提供 /api）'}`);
   if (settings.production) console.log('生产设置已开启：/__sandbox 工具已关闭');
+  if (allowedOrigins.length > 0) console.log('允许跨源访问的来源：', allowedOrigins.join(', '));
 }
 
 main().catch((err: unknown) => {

@@ -4,8 +4,11 @@
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { POLICY_FILE } from '../src/config/policy';
 import type { Settings } from '../src/config/settings';
 import { createMemberChannel, type ChannelOptions, type MemberChannel } from './channel';
 import { createFaceJudge } from './entry/faceJudge';
@@ -15,7 +18,9 @@ import { UPLOAD_BOUNDS, registerUpload, type UploadBounds } from './entry/upload
 import type { ServiceDeps, SmsGateway } from './context';
 import type { Db } from './db/open';
 import { API_PREFIX, dispatch } from './protocol/dispatch';
-import { envelopeBytes } from './protocol/envelope';
+import { installCors, mayOpenChannel } from './protocol/cors';
+import { CODE, envelopeBytes, fail } from './protocol/envelope';
+import { publicOrigin } from './protocol/origin';
 import { frameworkErrors, installErrorHandling, installJsonParser } from './protocol/errors';
 import { createRateLimiter, type Limit } from './protocol/rateLimit';
 import { ApiRouter } from './protocol/router';
@@ -47,6 +52,13 @@ export interface ServerOptions {
   faceChecks?: Limit;
   /** storage uploads may hold; UPLOAD_BOUNDS by default */
   uploads?: UploadBounds;
+  /** origins whose pages may call the service across origins (VANTRELO_ALLOWED_ORIGINS); none by default */
+  allowedOrigins?: readonly string[];
+  /**
+   * where SMS codes go while the production setting is on, as a deployment's SMS provider
+   * would carry them; without one they go nowhere. (With the setting off, the tools' inbox.)
+   */
+  sms?: SmsGateway;
 }
 
 /**
@@ -67,7 +79,7 @@ declare module 'fastify' {
   }
 }
 
-/** With the production setting on, codes go nowhere: no inbox keeps them, no console shows them. */
+/** With the production setting on and no SMS gateway given, codes go nowhere: no inbox keeps them, no console shows them. */
 const DROP_SMS: SmsGateway = { deliver() {} };
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -82,10 +94,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const smsLimits = { perAddress: createRateLimiter(limits.perAddress), overall: createRateLimiter(limits.overall) };
   const faceJudge = createFaceJudge();
   const faceChecks = createRateLimiter(options.faceChecks ?? FACE_CHECK_LIMIT);
-  const deps: ServiceDeps = { db, settings, now: () => realNow() + clock.offsetMs, realNow, clock, sms: inbox ?? DROP_SMS, smsLimits, channel, faceJudge, faceChecks };
+  const deps: ServiceDeps = { db, settings, now: () => realNow() + clock.offsetMs, realNow, clock, sms: inbox ?? options.sms ?? DROP_SMS, smsLimits, channel, faceJudge, faceChecks };
   app.decorate('memberChannel', channel);
   app.addHook('onClose', () => faceJudge.close());
 
+  const allowedOrigins = new Set(options.allowedOrigins ?? []);
+  installCors(app, allowedOrigins);
   installJsonParser(app);
   installErrorHandling(app, { clientDir: options.clientDir });
   void app.register(formbody);
@@ -108,7 +122,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   void app.register(async (scope) => {
     // The channel carries a member's gate verdicts, so only that member may listen: the
     // client names its session with ?token=, and the token's member must be the one addressed.
-    scope.get<{ Params: { userId: string }; Querystring: { token?: string } }>('/websocket/:userId', { websocket: true }, (socket, request) => {
+    // a page may open it only from the sandbox's own origin or one that is allowed
+    const preValidation = async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!mayOpenChannel(request, allowedOrigins, publicOrigin(settings.publicOrigin, app.server.address()))) {
+        return reply.code(403).send(fail(CODE.forbidden, '该来源不允许访问此服务'));
+      }
+    };
+    scope.get<{ Params: { userId: string }; Querystring: { token?: string } }>('/websocket/:userId', { websocket: true, preValidation }, (socket, request) => {
       const { userId } = request.params;
       if (!/^\d{1,15}$/.test(userId)) return socket.close(1008, 'unknown member');
       const owner = userFromToken(db, request.query.token, deps.realNow());
@@ -120,6 +140,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerSitePages(app, settings);
 
   if (options.clientDir) {
+    // the policy the build wrote for the page goes out with it, wherever the page is answered
+    const policyFile = join(options.clientDir, POLICY_FILE);
+    const policy = existsSync(policyFile) ? readFileSync(policyFile, 'utf8').trim() : null;
     void app.register(fastifyStatic, {
       root: options.clientDir,
       prefix: '/',
@@ -131,6 +154,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       setHeaders: (res, path) => {
         const hashed = /[\\/]assets[\\/]/.test(path);
         res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        // the page may go out as its precompressed file
+        if (policy && /[\\/]index\.html(\.br|\.gz)?$/.test(path)) res.setHeader('content-security-policy', policy);
       },
     });
   }

@@ -16,7 +16,9 @@ const built = join(root, 'dist', 'index.html');
 const stamp = join(root, 'dist', '.settings');
 const sources = ['src', 'index.html', 'vite.config.ts', 'package.json'].map((p) => join(root, p));
 // a build made with other settings would sign with another key than the sandbox checks
-const settings = JSON.stringify(Object.entries(process.env).filter(([k]) => k.startsWith('VANTRELO_') && k !== 'VANTRELO_RESET' && k !== 'VANTRELO_DATA_DIR').sort());
+// (settings only the sandbox reads do not change the build)
+const SANDBOX_ONLY = ['VANTRELO_RESET', 'VANTRELO_DATA_DIR', 'VANTRELO_ALLOWED_ORIGINS'];
+const settings = JSON.stringify(Object.entries(process.env).filter(([k]) => k.startsWith('VANTRELO_') && !SANDBOX_ONLY.includes(k)).sort());
 const stale =
   !existsSync(built) ||
   Math.max(...sources.map(newest)) > statSync(built).mtimeMs ||

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
+import { POLICY_FILE } from '../../src/config/policy';
 import { JSON_ONLY_MSG } from '../tools';
 import { testServer, type TestServer } from './helpers';
 
@@ -19,8 +20,13 @@ function folders() {
   const img = join(root, 'img');
   mkdirSync(join(client, 'assets'), { recursive: true });
   mkdirSync(join(img, 'scenic'), { recursive: true });
-  writeFileSync(join(client, 'index.html'), '<!doctype html><title>Vantrelo</title>');
+  const page = '<!doctype html><title>Vantrelo</title>';
+  writeFileSync(join(client, 'index.html'), page);
+  // as the build writes it: the page precompressed beside itself
+  writeFileSync(join(client, 'index.html.br'), brotliCompressSync(page));
+  writeFileSync(join(client, 'index.html.gz'), gzipSync(page));
   writeFileSync(join(client, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(client, POLICY_FILE), "default-src 'self'; img-src 'self' data:\n");
   writeFileSync(join(img, 'scenic', 'lake.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(img, '.gitkeep'), '');
   writeFileSync(join(root, 'secret.txt'), 'not for the web');
@@ -50,11 +56,16 @@ describe('static files', () => {
     t = testServer({ server: { clientDir: client, imgDir: img } });
     const asset = await t.app.inject({ method: 'GET', url: '/assets/app.js' });
     expect(asset.body).toBe('console.log(1)');
-    for (const url of ['/', '/pages/home/index', '/pages/scenicDetail/index?scenicId=12']) {
-      const res = await t.app.inject({ method: 'GET', url });
+    for (const [url, encoding] of [['/', 'br'], ['/index.html', 'gzip'], ['/index.html', ''], ['/pages/home/index', 'br'], ['/pages/scenicDetail/index?scenicId=12', '']]) {
+      const res = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
       expect(res.statusCode, url).toBe(200);
-      expect(res.body, url).toContain('<title>Vantrelo</title>');
+      const sent = res.headers['content-encoding'];
+      const body = sent === 'br' ? brotliDecompressSync(res.rawPayload) : sent === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
+      expect(body.toString(), url).toContain('<title>Vantrelo</title>');
+      // the page goes out under the policy the build wrote beside it
+      expect(res.headers['content-security-policy'], url).toBe("default-src 'self'; img-src 'self' data:");
     }
+    expect(asset.headers['content-security-policy']).toBeUndefined();
     // missing files are not pages: a picture asked for at the wrong place gets a 404, not the app
     for (const url of ['/__sandbox/nothing', '/websocket/', '/sk/default/noContent.png', '/assets/gone-1234.js', '/favicon.ico', '/img/sk/none.png', '/img/nothing']) {
       const res = await t.app.inject({ method: 'GET', url });

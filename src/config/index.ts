@@ -6,7 +6,7 @@ declare const __VANTRELO_SETTINGS__: Settings;
 export interface Config {
   /** service base address, no trailing "/" */
   devHost: string;
-  /** entry-result socket base address, no trailing "/" */
+  /** entry-result socket base address, no trailing "/"; the QR screen appends "/websocket/" and the member's id */
   devSocket: string;
   appId: string;
   /** request-signing key: appended to the signature input, never sent */
@@ -28,7 +28,7 @@ export function makeConfig(settings: Settings, origin: string): Config {
   const wsOrigin = origin.replace(/^http/, 'ws');
   return {
     devHost: (settings.api || `${origin}/api`).replace(/\/$/, ''),
-    devSocket: (settings.socket || `${wsOrigin}/websocket`).replace(/\/$/, ''),
+    devSocket: (settings.socket || wsOrigin).replace(/\/$/, ''),
     appId: settings.appId,
     key: settings.appKey,
     productType: PRODUCT_TYPE,

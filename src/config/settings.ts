@@ -6,12 +6,17 @@
 export interface Settings {
   /** service base address the client calls; "" means the page's own origin + "/api" */
   api: string;
-  /** entry-result socket base address; "" means the page's own origin (ws/wss) + "/websocket" */
+  /** entry-result socket base address (the QR screen appends "/websocket/<userId>"); "" means the page's own origin (ws/wss) */
   socket: string;
   appId: string;
   appKey: string;
   /** site of the online-service page; "" means the page's own origin + "/service" (the sandbox serves one) */
   onlineServiceUrl: string;
+  /**
+   * origin of the image base address the service answers (getImgUrl), which the page's content
+   * security policy names; "" means the service's own origin
+   */
+  imageOrigin: string;
   payAppId: string;
   customerServiceNumber: string;
   accountDeletionServiceNumber: string;
@@ -34,6 +39,7 @@ export const DEFAULT_SETTINGS: Settings = {
   appId: '202612230000000008',
   appKey: 'dmFudHJlbG8tZGV2LWtleQ==',
   onlineServiceUrl: '',
+  imageOrigin: '',
   payAppId: 'wx0000000000vantrelo',
   customerServiceNumber: '4008001234',
   accountDeletionServiceNumber: '400-800-1234',
@@ -47,15 +53,15 @@ function flag(value: string | undefined): boolean {
 }
 
 /** "https://vantrelo.example/" → "https://vantrelo.example"; anything but an http(s) origin is refused */
-function origin(value: string): string {
+function origin(value: string, name = 'VANTRELO_PUBLIC_ORIGIN'): string {
   if (value === '') return '';
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`VANTRELO_PUBLIC_ORIGIN must be an address such as https://vantrelo.example, not "${value}"`);
+    throw new Error(`${name} must be an address such as https://vantrelo.example, not "${value}"`);
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`VANTRELO_PUBLIC_ORIGIN must start with http:// or https://, not "${value}"`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must start with http:// or https://, not "${value}"`);
   return url.origin;
 }
 
@@ -70,6 +76,7 @@ export function readSettings(env: Env): Settings {
     appId: pick('APP_ID', DEFAULT_SETTINGS.appId),
     appKey: pick('APP_KEY', DEFAULT_SETTINGS.appKey),
     onlineServiceUrl: pick('ONLINE_SERVICE_URL', DEFAULT_SETTINGS.onlineServiceUrl),
+    imageOrigin: origin(pick('IMAGE_ORIGIN', DEFAULT_SETTINGS.imageOrigin), 'VANTRELO_IMAGE_ORIGIN'),
     payAppId: pick('PAY_APP_ID', DEFAULT_SETTINGS.payAppId),
     customerServiceNumber: pick('CUSTOMER_SERVICE_NUMBER', DEFAULT_SETTINGS.customerServiceNumber),
     accountDeletionServiceNumber: pick('ACCOUNT_DELETION_NUMBER', DEFAULT_SETTINGS.accountDeletionServiceNumber),

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, flush, openScreen, type TestApp } from '../../testing/app';
+import { TEST_ORIGIN, createTestApp, flush, openScreen, type TestApp } from '../../testing/app';
+import { makeConfig } from '../../config';
+import { DEFAULT_SETTINGS } from '../../config/settings';
 import { fail, ok, type FakeReply, type FakeSocket } from '../../platform/fake';
 import { createQrcodeController, type QrcodeController } from './controller';
 
@@ -132,9 +134,18 @@ describe('own mode', () => {
     expect(t.ui.toasts).toHaveLength(0);
   });
 
+  it.each([
+    ['the socket base a build names', 'wss://push.vantrelo.example/', 'wss://push.vantrelo.example/websocket/42?token=tok%2Fen%2B1'],
+    ["the page's own origin by default", '', 'ws://sandbox.test/websocket/42?token=tok%2Fen%2B1'],
+  ])('listens under %s, followed by "/websocket/" and the member', async (_case, socket, url) => {
+    t.app.config.devSocket = makeConfig({ ...DEFAULT_SETTINGS, socket }, TEST_ORIGIN).devSocket;
+    await open(fail(500, ''));
+    expect(sockets().map((s) => s.url)).toEqual([url]);
+  });
+
   it("opens the member's channel with the stored token and counts down from when it was asked for", async () => {
     const c = await open(fail(500, ''));
-    expect(sockets().map((s) => s.url)).toEqual(['ws://sandbox.test/websocket/42?token=tok%2Fen%2B1']);
+    expect(sockets()).toHaveLength(1);
     expect(c.state).toMatchObject({ time: 60, socketStatus: false });
     await vi.advanceTimersByTimeAsync(1000);
     sockets()[0].open();

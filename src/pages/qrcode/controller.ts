@@ -103,7 +103,7 @@ export function createQrcodeController(app: App) {
     const token = String(storage.get('token') ?? '');
     let task: SocketTask;
     try {
-      task = platform.sockets.connect(`${config.devSocket}/${encodeURIComponent(String(state.userId))}?token=${encodeURIComponent(token)}`, SOCKET_TIMEOUT);
+      task = platform.sockets.connect(`${config.devSocket}/websocket/${encodeURIComponent(String(state.userId))}?token=${encodeURIComponent(token)}`, SOCKET_TIMEOUT);
     } catch (e) {
       platform.console.error('result channel', e);
       return;

@@ -1,5 +1,6 @@
 // Device conditions a phone would have, set from the settings panel or address flags while the
 // sandbox tools are on: platform name, model, brand, location, camera permission, payment outcome.
+// A production build keeps the defaults and carries neither the flags nor the stored settings.
 import { reactive, watch } from 'vue';
 import type { PlatformName } from '../types';
 
@@ -53,9 +54,9 @@ function fromFlags(search: string): Partial<DeviceSettings> {
 }
 
 /** stored settings, overridden by address flags (?platform=ios&brand=HUAWEI&location=30.2,120.1 …) */
-export function loadDeviceSettings(enabled: boolean): DeviceSettings {
+export function loadDeviceSettings(): DeviceSettings {
   const settings = reactive<DeviceSettings>({ ...DEFAULT_DEVICE });
-  if (!enabled) return settings;
+  if (!__VANTRELO_SANDBOX__) return settings;
   try {
     Object.assign(settings, JSON.parse(localStorage.getItem(DEVICE_KEY) ?? '{}'));
   } catch {

@@ -1,12 +1,12 @@
 // The browser implementation of the platform interface.
 import type { Platform, SocketTask, SystemInfo } from '../types';
+import { createPayment, type PaymentProvider } from '../payment';
 import { createUpdateManager } from './update';
 import type { DeviceSettings } from './deviceSettings';
 import { createAddressBar } from './address';
 import { createCamera } from './camera';
 import { createHttp } from './http';
 import { createLocation } from './location';
-import { createPayment } from './payment';
 import { createQrCodes } from './qrcode';
 import { createStorage } from './storage';
 import { THEME_TEXT, createUi, queueDialog } from './ui';
@@ -42,7 +42,8 @@ function socket(url: string, timeout: number): SocketTask {
 /** a settings page the browser cannot open is explained instead */
 const explain = (message: string) => queueDialog({ title: '提示', message, confirmButtonColor: THEME_TEXT });
 
-export function createBrowserPlatform(device: DeviceSettings): Platform {
+/** `payment`: the device's payment facility; none in a plain browser (see ../payment.ts) */
+export function createBrowserPlatform(device: DeviceSettings, payment: PaymentProvider | null): Platform {
   return {
     storage: createStorage(),
     http: createHttp(),
@@ -66,7 +67,7 @@ export function createBrowserPlatform(device: DeviceSettings): Platform {
       confirmWithButton: (content, button) =>
         queueDialog({ message: content, confirmButtonText: button, confirmButtonColor: THEME_TEXT, closeOnClickOverlay: true }),
     },
-    payment: createPayment(device),
+    payment: createPayment(payment, (message) => queueDialog({ title: '提示', message, confirmButtonText: '知道了', confirmButtonColor: THEME_TEXT })),
     device: {
       makePhoneCall: (n) => void (window.location.href = `tel:${n}`),
       openDocument: (p) => void window.open(p, '_blank', 'noopener'),

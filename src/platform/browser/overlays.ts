@@ -1,5 +1,5 @@
 // State of the overlays the browser platform draws itself: the loading indicator, the sandbox
-// cashier sheet and the place picker. Overlays.vue renders them.
+// cashier sheet (development builds only) and the place picker. Overlays.vue renders them.
 import { reactive } from 'vue';
 import type { PickedPlace } from '../types';
 

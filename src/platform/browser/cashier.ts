@@ -1,19 +1,20 @@
-// Payment: the sandbox cashier. The sheet shows the order reference and the amount the sandbox
-// priced, with 确认支付 and 取消; confirming asks the sandbox to settle that prepay, and 取消 is a
-// failure, as closing a phone's payment sheet is. The device settings' outcome "succeed" or
-// "fail" answers without the sheet. A native shell plugs the real provider in here.
-import type { Payment } from '../types';
+// The sandbox cashier, the payment facility of development builds. The sheet shows the order
+// reference and the amount the sandbox priced, with 确认支付 and 取消; confirming asks the
+// sandbox to settle that prepay, and 取消 is a failure, as closing a phone's payment sheet is.
+// The device settings' outcome "succeed" or "fail" answers without the sheet. A production
+// build carries none of this (main.ts loads it only while the sandbox tools are on).
+import type { PaymentProvider } from '../payment';
 import type { DeviceSettings } from './deviceSettings';
 import { overlays } from './overlays';
 
-async function settle(prepayid: string): Promise<void> {
+async function settle(prepayid: string): Promise<boolean> {
   const res = await fetch('./__sandbox/pay/settle', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ prepayid, result: 'SUCCESS' }),
   });
   const body = (await res.json().catch(() => null)) as { code?: number } | null;
-  if (!res.ok || body?.code !== 200) throw new Error('requestPayment:fail settle');
+  return res.ok && body?.code === 200;
 }
 
 /** the amount the provider holds for the prepay, as "12.00"; null when it cannot tell */
@@ -28,7 +29,7 @@ async function amountOf(prepayid: string): Promise<string | null> {
   }
 }
 
-export function createPayment(device: DeviceSettings): Payment {
+export function createCashier(device: DeviceSettings): PaymentProvider {
   const ask = async (prepayid: string) => {
     const amount = await amountOf(prepayid);
     return new Promise<boolean>((resolve) => {
@@ -36,15 +37,12 @@ export function createPayment(device: DeviceSettings): Payment {
     });
   };
   const pay = async (prepayid: string) => {
-    if (device.payment === 'fail') throw new Error('requestPayment:fail');
-    if (device.payment === 'ask' && !(await ask(prepayid))) throw new Error('requestPayment:fail cancel');
-    await settle(prepayid);
+    if (device.payment === 'fail') return false;
+    if (device.payment === 'ask' && !(await ask(prepayid))) return false;
+    return settle(prepayid);
   };
   return {
-    async getProviders() {
-      return ['wxpay'];
-    },
-    requestPayment: (_provider, params) => pay(params.prepayid),
-    requestInPagePayment: (params) => pay(params.package.replace(/^prepay_id=/, '')),
+    pay: (params) => pay(params.prepayid),
+    payInPage: (params) => pay(params.package.replace(/^prepay_id=/, '')),
   };
 }

@@ -1,0 +1,53 @@
+// A plain static host of the test's own (not the sandbox): the built folder as it is, under a
+// sub-path of the site, with the cache rules the README gives and the build's content security
+// policy on the page. Nothing else: no fallback, no service, no rewriting.
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
+import { POLICY_FILE } from '../../src/config/policy';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface StaticHost {
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** serves `dir` at `origin` + `path` (ending in "/"); a second call with the same `dir` serves the same folder */
+export async function startStaticHost(dir: string, path: string): Promise<StaticHost> {
+  const server: Server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://host');
+    if (!url.pathname.startsWith(path)) return void res.writeHead(404).end();
+    const name = url.pathname.slice(path.length) || 'index.html';
+    try {
+      const file = normalize(join(dir, decodeURIComponent(name)));
+      if (!file.startsWith(dir + sep)) throw new Error('outside the folder');
+      const body = await readFile(file);
+      const headers: Record<string, string> = {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'cache-control': name.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'x-content-type-options': 'nosniff',
+      };
+      if (name === 'index.html') headers['content-security-policy'] = (await readFile(join(dir, POLICY_FILE), 'utf8')).trim();
+      res.writeHead(200, headers).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
