@@ -10,7 +10,7 @@ import { parseUrl } from './router/url';
 import type { ScreenLoader, ScreenDefinition, PageHandle, Lifecycle } from './router/screen';
 import { createTransport, type HttpRequestFn } from './api/request';
 import { createServiceClient, type ServiceClient } from './api/client';
-import { isOk, type ApiResult } from './api/types';
+import { isOk, isTransportFailure, type ApiResult } from './api/types';
 import { createPermissions, type Permissions } from './static/utils/appJurisdiction';
 
 export interface AppGlobals {
@@ -109,7 +109,9 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
   async function loginStatusUpdate() {
     if (!storage.get('token')) return;
     const res = await api.getUserInfo({ productType: storage.get('productType') });
-    if (isOk(res)) return;
+    // only the service's own refusal ends the session: with no reception (at a spot's gate)
+    // the member stays signed in, and the screens say the network failed as they load
+    if (isOk(res) || isTransportFailure(res)) return;
     for (const k of ['openid', 'token', 'phone']) storage.remove(k);
   }
 

@@ -3,7 +3,7 @@
 // the offer list, the renewal order and its payment.
 import { computed, reactive } from 'vue';
 import type { App } from '../../App';
-import { isOk, type UserCard, type UserRecord, type XfCardInfo } from '../../api/types';
+import { isOk, isTransportFailure, type UserCard, type UserRecord, type XfCardInfo } from '../../api/types';
 import { createRenewList } from '../../components/renewList/controller';
 import type { Query } from '../../router/url';
 import { LOGIN } from '../../router/routes';
@@ -81,6 +81,8 @@ export function createMineController(app: App) {
 
   async function loadUser() {
     const res = await app.api.getUserInfo({ productType: productType() });
+    // a network failure is no verdict on the session: keep it and what is shown
+    if (isTransportFailure(res)) return void toastMsg(ui, res.msg);
     if (!isOk(res)) {
       state.loginFlag = false;
       for (const k of ['openid', 'token', 'phone']) storage.remove(k);

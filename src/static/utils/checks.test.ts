@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush } from '../../testing/app';
-import { fail, networkDown, ok } from '../../platform/fake';
+import { fail, networkDown, ok, type FakeReply } from '../../platform/fake';
 import { cardTypesOf, checkCard, checkLogin, checkUserCard, getCardTypeList } from './checks';
 
 describe('checkLogin', () => {
@@ -42,18 +42,34 @@ describe('checkUserCard', () => {
     expect(calls).toEqual([expected, 'complete 李']);
   });
 
-  it('on a failed load asks to sign in again and clears the session only on confirm', async () => {
+  it('when the service refuses the record asks to sign in again and clears the session only on confirm', async () => {
     const { app, http, ui, storage } = createTestApp();
     for (const k of ['token', 'openid', 'phone']) storage.set(k, 'v');
-    http.when('/wxuser/getUserInfo', networkDown());
+    http.when('/wxuser/getUserInfo', fail(500, '用户不存在'));
     const relaunch = vi.spyOn(app.nav, 'reLaunch').mockResolvedValue();
     const done = checkUserCard(app, { complete: () => { throw new Error('must not run'); } });
     await flush();
     expect(ui.openModal()).toMatchObject({ content: '登录状态失效，是否前往登录？', confirmColor: '#3CC51F' });
+    expect(storage.get('token')).toBe('v');
     ui.confirm();
     await done;
     expect(storage.get('token')).toBe('');
     expect(relaunch).toHaveBeenCalledWith('pages/login/index');
+  });
+
+  it.each([
+    ['no network', networkDown(), '手机网络不太顺畅,请检查网络状况'],
+    ['an HTTP error status', { status: 504 }, '网络超时'],
+  ])('after %s keeps the session, says the network failed and runs no action', async (_what, reply, msg) => {
+    const { app, http, ui, storage } = createTestApp();
+    for (const k of ['token', 'openid', 'phone']) storage.set(k, 'v');
+    http.when('/wxuser/getUserInfo', reply as FakeReply);
+    const action = vi.fn();
+    await checkUserCard(app, { success: action, fail: action, complete: action });
+    expect(ui.modals).toHaveLength(0);
+    expect(ui.toasts.map((t) => t.title)).toEqual([msg]);
+    expect(['token', 'openid', 'phone'].map((k) => storage.get(k))).toEqual(['v', 'v', 'v']);
+    expect(action).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,6 @@
 // The shared checks that screens run as their own: session, valid card, card flag, card types.
 import type { App } from '../../App';
-import { isOk, type UserRecord, type XfCardInfo } from '../../api/types';
+import { isOk, isTransportFailure, type UserRecord, type XfCardInfo } from '../../api/types';
 import { LOGIN } from '../../router/routes';
 import { toastMsg } from './failure';
 
@@ -48,6 +48,9 @@ export async function checkUserCard(
 ): Promise<void> {
   const { storage, ui } = app.platform;
   const res = await app.api.getUserInfo({ productType: storage.get('productType') });
+  // the service never answered: the session may well be valid, so it is kept and only the
+  // network is blamed; no option action runs, as for any failed load
+  if (isTransportFailure(res)) return void (await toastMsg(ui, res.msg));
   if (!isOk(res)) {
     const r = await ui.showModal({ title: '提示', content: '登录状态失效，是否前往登录？', showCancel: true, confirmColor: '#3CC51F' });
     if (r.confirm) {
