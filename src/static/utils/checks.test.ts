@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FRESH_USER_MS } from '../../App';
 import { createTestApp, flush } from '../../testing/app';
 import { fail, networkDown, ok, type FakeReply } from '../../platform/fake';
 import { cardTypesOf, checkCard, checkLogin, checkUserCard, getCardTypeList } from './checks';
@@ -70,6 +71,28 @@ describe('checkUserCard', () => {
     expect(ui.toasts.map((t) => t.title)).toEqual([msg]);
     expect(['token', 'openid', 'phone'].map((k) => storage.get(k))).toEqual(['v', 'v', 'v']);
     expect(action).not.toHaveBeenCalled();
+  });
+});
+
+describe('the user record after the foreground refresh', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['right after it', 0, 'tok', 1],
+    ['once the moment has passed', FRESH_USER_MS + 1, 'tok', 2],
+    ['for another session', 0, 'other', 2],
+  ])('%s: the first check asks %i time(s) in all', async (_when, later, token, calls) => {
+    const { app, http, storage } = createTestApp();
+    storage.set('token', 'tok');
+    http.when('/wxuser/getUserInfo', ok({ userId: 1, userCard: { cardId: 9, bindStatus: 1, cardStatus: 0 } }));
+    await app.loginStatusUpdate();
+    await vi.advanceTimersByTimeAsync(later);
+    storage.set('token', token);
+    const success = vi.fn();
+    await checkUserCard(app, { success });
+    expect(success).toHaveBeenCalledWith(expect.objectContaining({ userId: 1 }));
+    expect(http.calls('/wxuser/getUserInfo')).toHaveLength(calls);
   });
 });
 
