@@ -175,7 +175,7 @@ describe('renewal', () => {
     t.ui.confirm();
     await flush();
     expect(t.app.store.orderDetail).toEqual({ orderId: 'XF202612230001' });
-    expect(nav).toHaveBeenLastCalledWith('pages/orderCardRenewPay/index');
+    expect(nav).toHaveBeenLastCalledWith('pages/orderCardRenewPay/index?orderId=XF202612230001');
   });
 
   it('a closed cashier opens that same order at once; the list stays open underneath', async () => {
@@ -186,7 +186,7 @@ describe('renewal', () => {
     const c = await renew();
     expect(body(t, PAY)).not.toHaveProperty('userCouponId');
     expect(t.app.store.orderDetail).toEqual({ orderId: 'XF9' });
-    expect(nav).toHaveBeenCalledWith('pages/orderCardRenewPay/index');
+    expect(nav).toHaveBeenCalledWith('pages/orderCardRenewPay/index?orderId=XF9');
     expect(c.renewList.state.show).toBe(true);
   });
 
@@ -204,7 +204,7 @@ describe('renewal', () => {
     expect(c.renewList.state.show).toBe(false);
     expect(body(t, ORDERS)).toMatchObject({ pageNum: 1, pageSize: 10, orderStatus: '0' });
     expect(t.app.store.orderDetail).toEqual({ orderId: 'XF7' });
-    expect(nav).toHaveBeenLastCalledWith('pages/orderCardRenewPay/index?id=5&totalAmount=20');
+    expect(nav).toHaveBeenLastCalledWith('pages/orderCardRenewPay/index?orderId=XF7&id=5&totalAmount=20');
     expect(t.http.calls(PAY)).toHaveLength(0);
   });
 
