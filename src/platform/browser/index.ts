@@ -5,6 +5,7 @@ import type { DeviceSettings } from './deviceSettings';
 import { createAddressBar } from './address';
 import { createCamera } from './camera';
 import { createHttp } from './http';
+import { createKeyboard } from './keyboard';
 import { createLocation } from './location';
 import { createPayment } from './payment';
 import { createQrCodes } from './qrcode';
@@ -71,6 +72,7 @@ export function createBrowserPlatform(device: DeviceSettings): Platform {
       makePhoneCall: (n) => void (window.location.href = `tel:${n}`),
       openDocument: (p) => void window.open(p, '_blank', 'noopener'),
     },
+    keyboard: createKeyboard(),
     address: createAddressBar(),
     lifecycle: {
       closeSplash: () => document.getElementById('splash')?.remove(),
