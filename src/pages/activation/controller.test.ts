@@ -48,6 +48,12 @@ describe('activation', () => {
     expect(nav.relaunch).toHaveBeenCalledWith('pages/activateInfomation/index');
   });
 
+  it('opened with a card number (from a monthly screen that lost the password) fills it in', () => {
+    const t = createTestApp();
+    const page = openScreen(t.app, createActivationController, { cardNum: '880000000001' });
+    expect(page.state).toMatchObject({ cardNum: '880000000001', password: '' });
+  });
+
   it('the information screen follows "激活成功" even when the member leaves within the second', async () => {
     const { page, nav } = setup(ok(PLAIN));
     await page.next();

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { App } from '../../App';
 import { isOk } from '../../api/types';
 import type { BindCheck } from '../../api/wire/commerce';
-import { buildUrl } from '../../router/url';
+import { buildUrl, type Query } from '../../router/url';
 import { numberIs } from '../../static/utils/checks';
 import { alertMsg, failureText } from '../../static/utils/failure';
 import { openProductNotes } from '../../static/utils/productNotes';
@@ -78,6 +78,10 @@ export function createActivationController(app: App) {
     },
     toRead: () => openProductNotes(app),
     keyboardRoom,
+    /** a monthly screen that lost the password sends the member back here with the number */
+    onLoad(query: Query) {
+      if (query.cardNum) state.cardNum = decodeURIComponent(query.cardNum);
+    },
     onUnload() {
       keyboardRoom.drop();
     },

@@ -8,7 +8,7 @@ import { HOME, LOGIN } from '../../router/routes';
 import type { Query } from '../../router/url';
 import { holdsValidCard, numberIs } from '../../static/utils/checks';
 import { alertMsg, toastMsg } from '../../static/utils/failure';
-import { CANCEL_PROCESS, MONTHLY_AGREEMENT, addCardUrl, cardViewUrl, handedCardPassword, isEmpty, isUsableBankCard, stopForMissing } from '../../static/utils/monthly';
+import { CANCEL_PROCESS, MONTHLY_AGREEMENT, addCardUrl, cardViewUrl, handedCardPassword, isEmpty, isUsableBankCard, stopForMissing, stopForPassword } from '../../static/utils/monthly';
 import { compact, getBrand } from '../../static/utils/tool';
 
 export function createMonthlySubscribeController(app: App) {
@@ -113,11 +113,11 @@ export function createMonthlySubscribeController(app: App) {
       state.isVirtual = q.isVirtual ?? '';
       state.cardNum = q.cardNum ?? '';
       state.password = handedCardPassword(app, q);
-      const missing =
-        isEmpty(q.orderId) || isEmpty(q.payMonthType) || isEmpty(q.isVirtual) || (isPhysicalActivation() && (isEmpty(q.cardNum) || isEmpty(state.password)));
-      if (missing) {
+      const missing = isEmpty(q.orderId) || isEmpty(q.payMonthType) || isEmpty(q.isVirtual) || (isPhysicalActivation() && isEmpty(q.cardNum));
+      const passwordLost = !missing && isPhysicalActivation() && isEmpty(state.password);
+      if (missing || passwordLost) {
         state.missing = true;
-        void stopForMissing(app);
+        void (missing ? stopForMissing(app) : stopForPassword(app, state.cardNum));
       }
     },
     onShow() {
