@@ -178,6 +178,14 @@ describe('httpRequest', () => {
       expect(http.calls('/wxuser/getUserInfo')).toHaveLength(1);
       expect(ui.modals.filter((m) => m.content === '登录已失效，是否前往登录？')).toHaveLength(1);
       expect(followUp).not.toHaveBeenCalled();
+      // the expired read is over: asked again (now without a session) it goes out again
+      void app.api.getUserInfo({ productType: 8 }).then(followUp);
+      storage.set('token', 't');
+      void app.api.getUserInfo({ productType: 8 }).then(followUp);
+      await flush();
+      expect(http.calls('/wxuser/getUserInfo')).toHaveLength(3);
+      expect(ui.modals.filter((m) => m.content === '登录已失效，是否前往登录？')).toHaveLength(3);
+      expect(followUp).not.toHaveBeenCalled();
     });
 
     it('hands a transport failure to every caller, still marked', async () => {

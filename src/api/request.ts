@@ -61,6 +61,10 @@ export interface TransportDeps {
 /** A promise that never settles: after code 401 the caller's follow-up must not run. */
 const never = <T>() => new Promise<T>(() => {});
 
+/** what a request came to: a reply, or an expired session, which no caller is answered for */
+const EXPIRED = Symbol('session expired');
+type Exchanged = ApiResult | typeof EXPIRED;
+
 /** a reply the transport makes itself: the service's own never arrived */
 const ownFailure = (msg: string): ApiResult => ({ code: 500, msg, transportFailure: true });
 
@@ -90,7 +94,10 @@ export function createTransport(deps: TransportDeps): HttpRequestFn {
   }
 
   /** reads on their way, by what they ask; `callers` counts everyone waiting on one */
-  const inFlight = new Map<string, { reply: Promise<ApiResult>; callers: number }>();
+  const inFlight = new Map<string, { reply: Promise<Exchanged>; callers: number }>();
+
+  /** the caller's answer: none at all after code 401 */
+  const answer = (res: Exchanged): Promise<ApiResult> => (res === EXPIRED ? never<ApiResult>() : Promise.resolve(res));
 
   function sharedRead(req: RequestDescription): Promise<ApiResult> {
     const token = storage.get('token');
@@ -98,16 +105,18 @@ export function createTransport(deps: TransportDeps): HttpRequestFn {
     let entry = inFlight.get(key);
     if (entry) entry.callers += 1;
     else {
-      const reply = send(req).finally(() => inFlight.delete(key));
+      // settled after code 401 too, so the same read asked later goes out (and meets it) again
+      const reply = exchange(req).finally(() => inFlight.delete(key));
       entry = { reply, callers: 1 };
       inFlight.set(key, entry);
     }
     const mine = entry;
-    // after code 401 `send` never settles, so no caller of the shared read is answered either
-    return mine.reply.then((res) => (mine.callers > 1 ? copyOf(res) : res));
+    // after code 401 no caller of the shared read is answered
+    return mine.reply.then((res) => answer(res !== EXPIRED && mine.callers > 1 ? copyOf(res) : res));
   }
 
-  async function send(req: RequestDescription): Promise<ApiResult> {
+  /** one request and its reply; EXPIRED once the session has been handled as expired */
+  async function exchange(req: RequestDescription): Promise<Exchanged> {
     const header = req.header ?? {};
     const token = storage.get('token');
     if (token !== '' && token !== undefined && token !== null) header.token = String(token);
@@ -144,12 +153,12 @@ export function createTransport(deps: TransportDeps): HttpRequestFn {
     if (body === null || typeof body !== 'object') return ownFailure(statusMessage(500));
     if (body.code === 401 || body.code === '401') {
       sessionExpired();
-      return never<ApiResult>();
+      return EXPIRED;
     }
     return body;
   }
 
   return function httpRequest(req) {
-    return req.shared ? sharedRead(req) : send(req);
+    return req.shared ? sharedRead(req) : exchange(req).then(answer);
   };
 }
