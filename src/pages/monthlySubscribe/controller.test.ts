@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, openScreen, type TestApp } from '../../testing/app';
-import { fail, ok } from '../../platform/fake';
+import { fail, networkDown, ok } from '../../platform/fake';
 import { createMonthlySubscribeController, type MonthlySubscribeController } from './controller';
 import { PASSWORD_LOST_TEXT } from '../../static/utils/monthly';
 
@@ -199,6 +199,20 @@ describe('"立即开通"', () => {
     await run;
     expect(nav.relaunch).toHaveBeenCalledWith('pages/login/index');
     expect(t.storage.get('token')).toBe('tk');
+    expect(t.http.calls(PAY)).toHaveLength(0);
+  });
+
+  it('a user record lost to the network says so and offers no login', async () => {
+    script();
+    t.http.when(INFO, networkDown());
+    const c = await open();
+    c.toggleRule();
+    const run = c.openPackage();
+    await flush();
+    expect(t.ui.openModal()).toMatchObject({ title: '提示', content: '手机网络不太顺畅,请检查网络状况', showCancel: false });
+    t.ui.confirm();
+    await run;
+    expect(nav.relaunch).not.toHaveBeenCalled();
     expect(t.http.calls(PAY)).toHaveLength(0);
   });
 
