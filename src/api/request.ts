@@ -96,27 +96,30 @@ export function createTransport(deps: TransportDeps): HttpRequestFn {
   /** reads on their way, by what they ask; `callers` counts everyone waiting on one */
   const inFlight = new Map<string, { reply: Promise<Exchanged>; callers: number }>();
 
-  /** the caller's answer: none at all after code 401 */
-  const answer = (res: Exchanged): Promise<ApiResult> => (res === EXPIRED ? never<ApiResult>() : Promise.resolve(res));
+  /** a caller's answer: none at all after code 401, a copy of its own when the reply is shared */
+  const deliver = (res: Exchanged, callers: number): ApiResult | Promise<ApiResult> =>
+    res === EXPIRED ? never<ApiResult>() : callers > 1 ? copyOf(res) : res;
 
   function sharedRead(req: RequestDescription): Promise<ApiResult> {
     const token = storage.get('token');
     const key = canonical([req.method.toUpperCase(), req.url, req.header?.['content-type'] ?? '', req.data ?? null, token ?? '']);
-    let entry = inFlight.get(key);
-    if (entry) entry.callers += 1;
-    else {
-      // settled after code 401 too, so the same read asked later goes out (and meets it) again
-      const reply = exchange(req).finally(() => inFlight.delete(key));
-      entry = { reply, callers: 1 };
-      inFlight.set(key, entry);
+    const joined = inFlight.get(key);
+    if (joined) {
+      joined.callers += 1;
+      return joined.reply.then((res) => deliver(res, joined.callers));
     }
-    const mine = entry;
-    // after code 401 no caller of the shared read is answered
-    return mine.reply.then((res) => answer(res !== EXPIRED && mine.callers > 1 ? copyOf(res) : res));
+    const entry = { reply: exchange(req, () => EXPIRED), callers: 1 };
+    inFlight.set(key, entry);
+    // the first caller's reaction runs before any joiner's, so the count is final here; the
+    // entry goes after code 401 too, so the same read asked later goes out (and meets it) again
+    return entry.reply.then((res) => {
+      inFlight.delete(key);
+      return deliver(res, entry.callers);
+    });
   }
 
-  /** one request and its reply; EXPIRED once the session has been handled as expired */
-  async function exchange(req: RequestDescription): Promise<Exchanged> {
+  /** one request and its reply; after code 401, what `expired` gives (the session is handled) */
+  async function exchange(req: RequestDescription, expired: () => Exchanged | Promise<ApiResult>): Promise<Exchanged> {
     const header = req.header ?? {};
     const token = storage.get('token');
     if (token !== '' && token !== undefined && token !== null) header.token = String(token);
@@ -153,12 +156,13 @@ export function createTransport(deps: TransportDeps): HttpRequestFn {
     if (body === null || typeof body !== 'object') return ownFailure(statusMessage(500));
     if (body.code === 401 || body.code === '401') {
       sessionExpired();
-      return EXPIRED;
+      return expired();
     }
     return body;
   }
 
   return function httpRequest(req) {
-    return req.shared ? sharedRead(req) : exchange(req).then(answer);
+    // a write never meets EXPIRED: after code 401 its promise never settles
+    return req.shared ? sharedRead(req) : (exchange(req, never<ApiResult>) as Promise<ApiResult>);
   };
 }
