@@ -16,9 +16,9 @@ describe('the room for the keyboard', () => {
   });
 
   it.each([
-    ['the input lost focus', (r: ReturnType<typeof createKeyboardRoom>) => r.onBlur(), [0]],
-    ['the screen closed', (r: ReturnType<typeof createKeyboardRoom>) => r.drop(), []],
-  ])('drops a height that arrives after %s', async (_when, leave, scrolls) => {
+    ['the input lost focus', (r: ReturnType<typeof createKeyboardRoom>) => r.onBlur()],
+    ['the screen closed', (r: ReturnType<typeof createKeyboardRoom>) => r.drop()],
+  ])('drops a height that arrives after %s', async (_when, leave) => {
     const platform = createFakePlatform();
     let open!: (h: number) => void;
     platform.keyboard.height = () => new Promise((r) => (open = r));
@@ -29,6 +29,15 @@ describe('the room for the keyboard', () => {
     await focusing;
     await flush();
     expect(room.state.height).toBe(0);
-    expect(platform.fake.pageScrolls).toEqual(scrolls);
+    expect(platform.fake.pageScrolls).toEqual([]);
+  });
+
+  it('makes no room and scrolls nowhere when no keyboard shows', async () => {
+    const platform = createFakePlatform();
+    const room = createKeyboardRoom(platform.keyboard);
+    await room.onFocus();
+    room.onBlur();
+    expect(room.state.height).toBe(0);
+    expect(platform.fake.pageScrolls).toEqual([]);
   });
 });

@@ -15,12 +15,14 @@ export function createKeyboardRoom(keyboard: Keyboard) {
     async onFocus() {
       const mine = ++seq;
       const height = await keyboard.height();
-      if (mine !== seq) return;
+      // no keyboard on the screen (a desktop): nothing to make room for
+      if (mine !== seq || height <= 0) return;
       state.height = height;
       keyboard.pageScrollTo(height);
     },
     onBlur() {
       seq += 1;
+      if (state.height === 0) return;
       state.height = 0;
       keyboard.pageScrollTo(0);
     },
