@@ -13,7 +13,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-it('renews from the user centre, cancels the cashier, sees the order counting down and cancels it', async () => {
+it('renews from the user centre, cancels the cashier, sees the order counting down, reloads it and cancels it', async () => {
   const member = await createMember({ card: 'valid', face: true, idNum: true });
   const { page, open, context } = await phone(browser);
   await signInAs(page, member);
@@ -40,13 +40,22 @@ it('renews from the user centre, cancels the cashier, sees the order counting do
   const first = await left();
   await expect.poll(left, { timeout: 4000 }).not.toBe(first);
 
+  // a reload keeps the order: the address names it
+  await page.reload();
+  await expect.poll(() => screen.innerText(), { timeout: 10000 }).toContain(tradeNo);
+  expect(await screen.innerText()).toContain('待支付');
+  await expect.poll(left).toMatch(/^剩余支付时间 1[45]分\d{1,2}秒$/);
+  expect(await page.getByText('订单号不能为空').count()).toBe(0);
+
   await screen.getByRole('button', { name: '取消订单' }).click();
   await page.getByRole('dialog').getByText('您确定取消订单？').waitFor();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await page.getByRole('dialog').getByText('订单取消成功').waitFor({ timeout: 10000 });
   await page.getByRole('dialog').getByRole('button', { name: '知道了' }).click();
-  // reloaded: no longer payable, and the countdown is gone
+  // reloaded: cancelled (not timed out), no longer payable, and the countdown is gone
   await expect.poll(() => screen.innerText()).not.toContain('剩余支付时间');
+  expect(await screen.innerText()).toContain('已取消');
+  expect(await screen.innerText()).not.toContain('已超时');
   expect(await screen.getByRole('button', { name: '立即支付' }).count()).toBe(0);
   await context.close();
 });

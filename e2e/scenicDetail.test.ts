@@ -50,7 +50,10 @@ it('takes a member standing on a QR spot through the entry checks to the face co
   checks.length = 0;
   await top.getByRole('button', { name: '入园二维码' }).click();
   await page.waitForURL(/#\/pages\/feceCompare\/index\?/, { timeout: 10000 });
-  expect(checks).toEqual(['/wxuser/getUserInfo', '/verification/checkFreeze', '/verification/checkPlayed']);
+  // the card check asks for the user record first, unless the foreground refresh has just
+  // loaded it (a tap within moments of opening the app)
+  const [first, ...rest] = checks;
+  expect(first === '/wxuser/getUserInfo' ? rest : checks).toEqual(['/verification/checkFreeze', '/verification/checkPlayed']);
   const query = new URLSearchParams(page.url().split('?').pop());
   expect(query.get('scenicId')).toBe(String(QR_SPOT.scenicId));
   expect(query.get('scenicName')).toBe(QR_SPOT.name);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bottomPadding } from './App';
 import { createTestApp, flush } from './testing/app';
-import { fail, networkDown, ok } from './platform/fake';
+import { fail, networkDown, ok, type FakeReply } from './platform/fake';
 import { createInitController } from './pages/index/init.controller';
 import { createGuideController } from './pages/index/guide.controller';
 
@@ -56,13 +56,18 @@ describe('foreground and background', () => {
     expect(http.calls('/wxuser/getUserInfo')).toHaveLength(0);
   });
 
-  it('signs out silently when the network is down', async () => {
+  it.each([
+    ['no network', networkDown(), ['v', 'v', 'v']],
+    ['an HTTP error status', { status: 502 }, ['v', 'v', 'v']],
+    ['a body that is no envelope', { status: 200, body: '<html></html>' }, ['v', 'v', 'v']],
+    ['the service refusing the session', fail(500, '用户不存在'), ['', '', '']],
+  ])('after %s keeps or ends the session silently', async (_what, reply, kept) => {
     const { app, http, storage, ui } = createTestApp();
     for (const k of ['token', 'openid', 'phone']) storage.set(k, 'v');
-    http.when('/wxuser/getUserInfo', networkDown());
+    http.when('/wxuser/getUserInfo', reply as FakeReply);
     app.foreground();
     await flush();
-    expect(['token', 'openid', 'phone'].map((k) => storage.get(k))).toEqual(['', '', '']);
+    expect(['token', 'openid', 'phone'].map((k) => storage.get(k))).toEqual(kept);
     expect(ui.modals).toHaveLength(0);
     expect(ui.toasts).toHaveLength(0);
   });

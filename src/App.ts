@@ -10,7 +10,7 @@ import { parseUrl } from './router/url';
 import type { ScreenLoader, ScreenDefinition, PageHandle, Lifecycle } from './router/screen';
 import { createTransport, type HttpRequestFn } from './api/request';
 import { createServiceClient, type ServiceClient } from './api/client';
-import { isOk, type ApiResult } from './api/types';
+import { isOk, isTransportFailure, type ApiResult } from './api/types';
 import { createPermissions, type Permissions } from './static/utils/appJurisdiction';
 
 export interface AppGlobals {
@@ -51,7 +51,15 @@ export interface App extends Permissions {
   takeEarlyBanners(productType: unknown): Promise<ApiResult> | undefined;
   UpdateManager(): void;
   loginStatusUpdate(): Promise<void>;
+  /**
+   * The user record the foreground refresh has just loaded for this session, so the first
+   * screen's checks need not ask for it again; undefined once it is older than a moment.
+   */
+  freshUserRecord(): ApiResult | undefined;
 }
+
+/** how long the foreground refresh's user record stands for the screens' first checks */
+export const FRESH_USER_MS = 3000;
 
 const IPHONE_WITH_NOTCH = ['iPhoneX', 'iPhone12', 'iPhone11'];
 
@@ -132,10 +140,22 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
     });
   }
 
+  let refreshed: { token: unknown; res: ApiResult; at: number } | undefined;
+
+  function freshUserRecord(): ApiResult | undefined {
+    const r = refreshed;
+    if (!r || r.token !== storage.get('token') || Date.now() - r.at > FRESH_USER_MS) return undefined;
+    return structuredClone(r.res);
+  }
+
   async function loginStatusUpdate() {
-    if (!storage.get('token')) return;
+    const token = storage.get('token');
+    if (!token) return;
     const res = await api.getUserInfo({ productType: storage.get('productType') });
-    if (isOk(res)) return;
+    if (isOk(res)) refreshed = { token, res, at: Date.now() };
+    // only the service's own refusal ends the session: with no reception (at a spot's gate)
+    // the member stays signed in, and the screens say the network failed as they load
+    if (isOk(res) || isTransportFailure(res)) return;
     for (const k of ['openid', 'token', 'phone']) storage.remove(k);
   }
 
@@ -195,6 +215,7 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
     takeEarlyBanners,
     UpdateManager,
     loginStatusUpdate,
+    freshUserRecord,
     ...createPermissions(platform),
   });
   platform.lifecycle.onForeground(() => app.foreground());

@@ -18,6 +18,9 @@ export type TripAction =
 
 export const tripAction = (orderId: number | string, body: TripAction) => tool<{ orderId: number; orderStatus: number }>(`admin/trips/${orderId}`, body);
 
+/** a coupon given to the member, as the operator would */
+export const giveCoupon = (phone: string, kind: 'purchase' | 'renewal', amount: number) => tool<unknown>('admin/coupons', { phone, kind, amount });
+
 /** moves the sandbox's business clock; 0 puts it back */
 export const setClock = (offsetMs: number) => tool<{ offsetMs: number; now: string }>('clock', { offsetMs });
 

@@ -159,6 +159,11 @@ export function createRenewalOrder(db: Db, userId: number, req: InnerOrder, now:
 
 const PAY_STATUS: Record<number, number> = { 0: 0, 1: 1, 2: 2, 3: 1, 4: 4, 5: 5 };
 
+/** the order screen's status: a closed order that did not run out of time reads 3, cancelled */
+function payStatusOf(o: Pick<OrderRow, 'status' | 'cancel_reason'>): number {
+  return o.status === 2 && (o.cancel_reason === 'user' || o.cancel_reason === 'superseded') ? 3 : PAY_STATUS[o.status];
+}
+
 /** The record of a card order (purchase, renewal or monthly package) on the renewal order screen. */
 export function cardOrderRecord(db: Db, userId: number, tradeNo: string, now: number) {
   const o = ownOrder(db, userId, tradeNo, ['buy', 'renew', 'package'], now);
@@ -167,7 +172,7 @@ export function cardOrderRecord(db: Db, userId: number, tradeNo: string, now: nu
   return {
     orderId: o.trade_no,
     tradeNo: o.trade_no,
-    payStatus: PAY_STATUS[o.status],
+    payStatus: payStatusOf(o),
     operateType: o.kind === 'package' ? o.operate_type : o.kind === 'renew' ? 1 : 0,
     cardType: o.card_type,
     orderType: o.kind === 'buy' ? 'GK' : 'XF',

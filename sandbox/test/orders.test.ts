@@ -31,7 +31,8 @@ describe('renewal orders', () => {
     expect(first.body).toMatchObject({ code: 200, data: expect.stringMatching(/^XF\d{20}$/) });
     expect((await renew(token)).body.code).toBe(201);
     expect((await t.call('cancelXfOrder', { tradeNo: first.body.data }, { token })).body.code).toBe(200);
-    expect(await detail(token, first.body.data)).toMatchObject({ data: { payStatus: 2 } });
+    // cancelled, which reads apart from timed out (2)
+    expect(await detail(token, first.body.data)).toMatchObject({ data: { payStatus: 3 } });
     const second = await renew(token);
     expect(second.body.code).toBe(200);
     t.advance(15 * MINUTE);
@@ -69,7 +70,7 @@ describe('renewal orders', () => {
 
   it.each([
     ['settle first', ['settle', 'cancel'], 1],
-    ['cancel first', ['cancel', 'settle'], 2],
+    ['cancel first', ['cancel', 'settle'], 3],
   ])('a cancel racing a settle leaves one state: %s', async (_case, steps, finalStatus) => {
     t = testServer();
     const token = await t.login(EXPIRING);

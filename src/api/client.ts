@@ -1,7 +1,7 @@
 // The service catalogue: one function per row of the operations table.
 import type { HttpRequestFn, RequestDescription } from './request';
 import type { ApiResult } from './types';
-import { OPERATIONS, type Operation, type OperationName } from './operations';
+import { OPERATIONS, READS, type Operation, type OperationName } from './operations';
 
 type Fields = Record<string, unknown>;
 type Call = (fields?: Fields) => Promise<ApiResult>;
@@ -46,7 +46,8 @@ export function describe(operation: Operation, first?: unknown, second?: unknown
 export function createServiceClient(httpRequest: HttpRequestFn): ServiceClient {
   const client: Record<string, (a?: unknown, b?: unknown) => Promise<ApiResult>> = {};
   for (const [name, operation] of Object.entries(OPERATIONS)) {
-    client[name] = (a, b) => httpRequest(describe(operation, a, b));
+    const shared = READS.has(name as OperationName);
+    client[name] = (a, b) => httpRequest(shared ? { ...describe(operation, a, b), shared } : describe(operation, a, b));
   }
   return client as unknown as ServiceClient;
 }

@@ -106,5 +106,22 @@ export const OPERATIONS = {
 
 export type OperationName = keyof typeof OPERATIONS;
 
+/**
+ * The operations that only read. While one of them is on its way, the same call (same fields,
+ * same session) shares its reply instead of going out again. Everything else is a write and
+ * is always sent: a create, a payment, a cancel, an SMS or a view count asked twice means
+ * twice, and a double tap is the screen's to guard. A new operation is a write until listed.
+ */
+export const READS: ReadonlySet<OperationName> = new Set<OperationName>([
+  'getImgUrl', 'getUserInfo',
+  'getLocationProvince', 'getProvinceListByGroup', 'getProvinceList', 'queryScenicProvinceList',
+  'getScenicList', 'getScenicDetail', 'getScenicType', 'queryScenicListByProductTypeAndProvince', 'getTopList', 'checkTodayIsOpen', 'getFutureWeather',
+  'getProductList', 'getProductDetail', 'getXfCardInfo', 'checkForBuyCard', 'chckCard', 'checkForBindCard', 'getUserCard', 'queryUserChargeRecordLists',
+  'getUserOrderList', 'orderDetail', 'getxfOrderExpireTime', 'queryOrderDetailInHfiveProgram',
+  'getOrderList', 'getOrderInfo', 'checkFreeze', 'checkPlayed', 'queryUserVerificationRecordList',
+  'queryCouponLists', 'queryOldLists', 'queryUserBindBankCardRecord',
+  'getSlideShowList', 'getActivityInfo', 'getSysArticleList', 'getSysArticleDetail',
+]);
+
 /** the picture upload: a plain multipart request outside the signed transport (no signature, no token) */
 export const UPLOAD_IMG_PATH = '/imge/uploadImg';

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush } from '../testing/app';
 import { fail, networkDown, ok } from '../platform/fake';
 import { signature, statusMessage } from './request';
+import { isTransportFailure } from './types';
 import { DEFAULT_SETTINGS } from '../config/settings';
 
 describe('httpRequest', () => {
@@ -38,7 +39,7 @@ describe('httpRequest', () => {
     const { app, http, storage } = createTestApp();
     storage.set('token', 't');
     http.when('/imge/getUrl', { status });
-    await expect(app.api.getImgUrl()).resolves.toEqual({ code: 500, msg });
+    await expect(app.api.getImgUrl()).resolves.toEqual({ code: 500, msg, transportFailure: true });
     expect(storage.get('token')).toBe('t');
     expect(statusMessage(status)).toBe(msg);
   });
@@ -46,7 +47,7 @@ describe('httpRequest', () => {
   it('turns a network failure into code 500', async () => {
     const { app, http } = createTestApp();
     http.when('/imge/getUrl', networkDown());
-    await expect(app.api.getImgUrl()).resolves.toEqual({ code: 500, msg: '手机网络不太顺畅,请检查网络状况' });
+    await expect(app.api.getImgUrl()).resolves.toEqual({ code: 500, msg: '手机网络不太顺畅,请检查网络状况', transportFailure: true });
   });
 
   it('shows "加载中" only after 500 ms and always hides the indicator', async () => {
@@ -101,7 +102,15 @@ describe('httpRequest', () => {
   it('treats a reply that is no envelope as a server failure', async () => {
     const { app, http } = createTestApp();
     http.when('/x', { status: 200, body: '<html>bad gateway</html>' });
-    await expect(app.httpRequest({ url: '/x', method: 'post' })).resolves.toEqual({ code: 500, msg: '服务器端出错' });
+    await expect(app.httpRequest({ url: '/x', method: 'post' })).resolves.toEqual({ code: 500, msg: '服务器端出错', transportFailure: true });
+  });
+
+  it('leaves a service\'s own refusal unmarked, a 500 included', async () => {
+    const { app, http } = createTestApp();
+    http.when('/x', fail(500, '系统繁忙'));
+    const res = await app.httpRequest({ url: '/x', method: 'post' });
+    expect(res).toEqual({ code: 500, msg: '系统繁忙' });
+    expect(isTransportFailure(res)).toBe(false);
   });
 
   it('sends methods upper-case and form operations with the form header', async () => {
@@ -112,5 +121,78 @@ describe('httpRequest', () => {
     await app.api.getUserInfo({ productType: 8 });
     expect(http.last('/orderContactInfo/delete')).toMatchObject({ method: 'DELETE', data: { id: 3 } });
     expect(http.last('/wxuser/getUserInfo')?.header['content-type']).toBe('application/x-www-form-urlencoded');
+  });
+
+  describe('a read asked again while on its way', () => {
+    it('goes out once and answers every caller with its own copy', async () => {
+      const { app, http } = createTestApp();
+      const first = app.api.getUserInfo({ productType: 8 });
+      const second = app.api.getUserInfo({ productType: 8 });
+      expect(http.calls('/wxuser/getUserInfo')).toHaveLength(1);
+      await http.respond('/wxuser/getUserInfo', ok({ userId: 1, userCard: { cardStatus: 0 } }));
+      const [a, b] = await Promise.all([first, second]);
+      expect(a).toEqual(b);
+      a.data.userCard.cardStatus = 1;
+      expect(b.data.userCard.cardStatus).toBe(0);
+      // once answered, the next call asks afresh
+      http.when('/wxuser/getUserInfo', ok({ userId: 2 }));
+      await expect(app.api.getUserInfo({ productType: 8 })).resolves.toMatchObject({ data: { userId: 2 } });
+      expect(http.calls('/wxuser/getUserInfo')).toHaveLength(2);
+    });
+
+    it.each([
+      ['other fields', false, () => [{ productType: 8 }, { productType: 9 }]],
+      ['the same fields in another order', true, () => [{ pageNum: 1, pageSize: 10 }, { pageSize: 10, pageNum: 1 }]],
+    ])('with %s: shared %s', async (_what, shares, fields) => {
+      const { app, http } = createTestApp();
+      const [f1, f2] = fields();
+      void app.api.queryCouponLists(f1);
+      void app.api.queryCouponLists(f2);
+      expect(http.calls('/userCouponManage/queryLists')).toHaveLength(shares ? 1 : 2);
+    });
+
+    it('asks again for another session', async () => {
+      const { app, http, storage } = createTestApp();
+      storage.set('token', 'a');
+      void app.api.getUserInfo({ productType: 8 });
+      storage.set('token', 'b');
+      void app.api.getUserInfo({ productType: 8 });
+      expect(http.calls('/wxuser/getUserInfo').map((r) => r.header.token)).toEqual(['a', 'b']);
+    });
+
+    it('sends a write every time', async () => {
+      const { app, http } = createTestApp();
+      void app.api.createInnerOrder({ orderType: 'XF', type: 0 });
+      void app.api.createInnerOrder({ orderType: 'XF', type: 0 });
+      expect(http.calls('/comp/api/order/createInnerOrder')).toHaveLength(2);
+    });
+
+    it('on code 401 shows one dialog and answers no caller', async () => {
+      const { app, http, ui, storage } = createTestApp();
+      storage.set('token', 't');
+      http.when('/wxuser/getUserInfo', fail(401, '登录已失效'));
+      const followUp = vi.fn();
+      void app.api.getUserInfo({ productType: 8 }).then(followUp);
+      void app.api.getUserInfo({ productType: 8 }).then(followUp);
+      await flush();
+      expect(http.calls('/wxuser/getUserInfo')).toHaveLength(1);
+      expect(ui.modals.filter((m) => m.content === '登录已失效，是否前往登录？')).toHaveLength(1);
+      expect(followUp).not.toHaveBeenCalled();
+      // the expired read is over: asked again (now without a session) it goes out again
+      void app.api.getUserInfo({ productType: 8 }).then(followUp);
+      storage.set('token', 't');
+      void app.api.getUserInfo({ productType: 8 }).then(followUp);
+      await flush();
+      expect(http.calls('/wxuser/getUserInfo')).toHaveLength(3);
+      expect(ui.modals.filter((m) => m.content === '登录已失效，是否前往登录？')).toHaveLength(3);
+      expect(followUp).not.toHaveBeenCalled();
+    });
+
+    it('hands a transport failure to every caller, still marked', async () => {
+      const { app, http } = createTestApp();
+      const calls = [app.api.getUserInfo({ productType: 8 }), app.api.getUserInfo({ productType: 8 })];
+      await http.respond('/wxuser/getUserInfo', networkDown());
+      for (const res of await Promise.all(calls)) expect(isTransportFailure(res)).toBe(true);
+    });
   });
 });

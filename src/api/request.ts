@@ -1,6 +1,8 @@
 // The one transport: every service call goes through httpRequest. It signs the request, shows
-// the delayed loading indicator, turns HTTP and network failures into replies with code 500,
-// and handles an expired session (code 401) once for every caller.
+// the delayed loading indicator, turns HTTP and network failures into replies with code 500
+// (marked as its own, so callers can tell them from a service's refusal), handles an expired
+// session (code 401) once for every caller, and asks a read only once while the same read is
+// on its way.
 import type { Platform } from '../platform/types';
 import type { Config } from '../config';
 import { md5Upper } from '../platform/md5';
@@ -11,6 +13,11 @@ export interface RequestDescription {
   method: string;
   data?: Record<string, unknown>;
   header?: Record<string, string>;
+  /**
+   * The operation only reads: while the same read (method, address, fields, session) is on its
+   * way, another caller shares its reply instead of asking again. Writes are always sent.
+   */
+  shared?: boolean;
 }
 
 export type HttpRequestFn = (req: RequestDescription) => Promise<ApiResult>;
@@ -54,6 +61,25 @@ export interface TransportDeps {
 /** A promise that never settles: after code 401 the caller's follow-up must not run. */
 const never = <T>() => new Promise<T>(() => {});
 
+/** what a request came to: a reply, or an expired session, which no caller is answered for */
+const EXPIRED = Symbol('session expired');
+type Exchanged = ApiResult | typeof EXPIRED;
+
+/** a reply the transport makes itself: the service's own never arrived */
+const ownFailure = (msg: string): ApiResult => ({ code: 500, msg, transportFailure: true });
+
+/** JSON with the keys of every record sorted, so the same fields give the same text */
+function canonical(value: unknown): string {
+  return JSON.stringify(value, (_k, v: unknown) =>
+    v && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(Object.keys(v).sort().map((k) => [k, (v as Record<string, unknown>)[k]]))
+      : v,
+  );
+}
+
+/** each caller of a shared read gets its own copy, so one caller's changes never reach another */
+const copyOf = (res: ApiResult): ApiResult => (typeof structuredClone === 'function' ? structuredClone(res) : JSON.parse(JSON.stringify(res)));
+
 export function createTransport(deps: TransportDeps): HttpRequestFn {
   const { platform, config } = deps;
   const { storage, ui } = platform;
@@ -67,7 +93,33 @@ export function createTransport(deps: TransportDeps): HttpRequestFn {
       });
   }
 
-  return async function httpRequest(req) {
+  /** reads on their way, by what they ask; `callers` counts everyone waiting on one */
+  const inFlight = new Map<string, { reply: Promise<Exchanged>; callers: number }>();
+
+  /** a caller's answer: none at all after code 401, a copy of its own when the reply is shared */
+  const deliver = (res: Exchanged, callers: number): ApiResult | Promise<ApiResult> =>
+    res === EXPIRED ? never<ApiResult>() : callers > 1 ? copyOf(res) : res;
+
+  function sharedRead(req: RequestDescription): Promise<ApiResult> {
+    const token = storage.get('token');
+    const key = canonical([req.method.toUpperCase(), req.url, req.header?.['content-type'] ?? '', req.data ?? null, token ?? '']);
+    const joined = inFlight.get(key);
+    if (joined) {
+      joined.callers += 1;
+      return joined.reply.then((res) => deliver(res, joined.callers));
+    }
+    const entry = { reply: exchange(req, () => EXPIRED), callers: 1 };
+    inFlight.set(key, entry);
+    // the first caller's reaction runs before any joiner's, so the count is final here; the
+    // entry goes after code 401 too, so the same read asked later goes out (and meets it) again
+    return entry.reply.then((res) => {
+      inFlight.delete(key);
+      return deliver(res, entry.callers);
+    });
+  }
+
+  /** one request and its reply; after code 401, what `expired` gives (the session is handled) */
+  async function exchange(req: RequestDescription, expired: () => Exchanged | Promise<ApiResult>): Promise<Exchanged> {
     const header = req.header ?? {};
     const token = storage.get('token');
     if (token !== '' && token !== undefined && token !== null) header.token = String(token);
@@ -94,18 +146,23 @@ export function createTransport(deps: TransportDeps): HttpRequestFn {
       });
     } catch {
       done();
-      return { code: 500, msg: NETWORK_FAILURE_MSG };
+      return ownFailure(NETWORK_FAILURE_MSG);
     }
     done();
-    if (reply.statusCode !== 200) return { code: 500, msg: statusMessage(reply.statusCode) };
+    if (reply.statusCode !== 200) return ownFailure(statusMessage(reply.statusCode));
     const body = reply.data as ApiResult;
     // A body that is no envelope at all (an HTML error page behind a proxy) would break every
     // caller reading `code`; it is a server failure like an HTTP error status.
-    if (body === null || typeof body !== 'object') return { code: 500, msg: statusMessage(500) };
+    if (body === null || typeof body !== 'object') return ownFailure(statusMessage(500));
     if (body.code === 401 || body.code === '401') {
       sessionExpired();
-      return never<ApiResult>();
+      return expired();
     }
     return body;
+  }
+
+  return function httpRequest(req) {
+    // a write never meets EXPIRED: after code 401 its promise never settles
+    return req.shared ? sharedRead(req) : (exchange(req, never<ApiResult>) as Promise<ApiResult>);
   };
 }

@@ -4,6 +4,11 @@ export interface ApiResult<T = any> {
   code: number | string;
   msg: string;
   data?: T;
+  /**
+   * Set only on the replies the transport makes itself (no network, time-out, an HTTP error
+   * status, a body that is no envelope): the service said nothing, so its 500 and ours differ.
+   */
+  transportFailure?: true;
 }
 
 export interface Page<T> {
@@ -85,6 +90,11 @@ export interface Activity {
 export interface SessionReply {
   token: string;
   phone: string;
+}
+
+/** true when the transport made the reply because the service's own never arrived */
+export function isTransportFailure(res: ApiResult): boolean {
+  return res.transportFailure === true;
 }
 
 /** true when the reply is a success (code 200, as a number or its text) */

@@ -218,6 +218,14 @@ export interface Device {
   openDocument(path: string): void;
 }
 
+/** the on-screen keyboard, for forms that keep their inputs above it */
+export interface Keyboard {
+  /** the keyboard's height in px once it has opened for the input just focused (0 when none shows) */
+  height(): Promise<number>;
+  /** scrolls the visible screen's content to `top` px */
+  pageScrollTo(top: number): void;
+}
+
 /** the app's mark on a history entry: which screen instance it shows, and where it stands */
 export interface HistoryMark {
   /** the screen instance's key, unique across reloads */
@@ -260,6 +268,7 @@ export interface Platform {
   permissions: Permissions;
   payment: Payment;
   device: Device;
+  keyboard: Keyboard;
   address: AddressBar;
   lifecycle: Lifecycle;
   console: { log(...args: unknown[]): void; error(...args: unknown[]): void };

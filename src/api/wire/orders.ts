@@ -3,7 +3,7 @@
 /** a renewal order (`orderDetail`) */
 export interface RenewalOrder {
   tradeNo: string;
-  /** 0 待支付, 5 支付中, 1 已支付, 2 已超时, 4 已退款; only 0 can be paid or cancelled */
+  /** 0 待支付, 5 支付中, 1 已支付, 2 已超时, 3 已取消, 4 已退款; only 0 can be paid or cancelled */
   payStatus: number | string;
   /** 3 or 4: a monthly package order */
   operateType?: number | string;

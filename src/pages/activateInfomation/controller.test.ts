@@ -41,6 +41,15 @@ describe('card information', () => {
     expect(relaunch).toHaveBeenCalledWith('pages/faceUpload/index');
   });
 
+  it('face registration follows "提交成功" even when the member leaves within the second', async () => {
+    const { page, relaunch } = setup();
+    Object.assign(page.state, { name: '李雷', idNum: '11010519491231002X' });
+    await page.next();
+    page.onUnload();
+    vi.advanceTimersByTime(1000);
+    expect(relaunch).toHaveBeenCalledWith('pages/faceUpload/index');
+  });
+
   it('a refusal shows the "提示" dialog; "跳过" goes to the user centre', async () => {
     const { page, ui, http, relaunch } = setup();
     http.when(UPDATE, fail(400, '身份证号校验位错误'));

@@ -4,6 +4,7 @@ import type { App } from '../../App';
 import { isOk } from '../../api/types';
 import { alertMsg } from '../../static/utils/failure';
 import { checkCardNo } from '../../static/utils/tool';
+import { createKeyboardRoom } from '../../static/utils/keyboardRoom';
 
 export type Sex = 1 | 2;
 const RELAUNCH_DELAY = 1000;
@@ -11,7 +12,8 @@ const RELAUNCH_DELAY = 1000;
 export function createActivateInfomationController(app: App) {
   const { storage, ui } = app.platform;
   const state = reactive({ name: '', idNum: '', sex: 1 as Sex, busy: false });
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  // the same form as activation's step before it, and the same room for the keyboard
+  const keyboardRoom = createKeyboardRoom(app.platform.keyboard);
 
   async function submit() {
     if (state.name.trim() === '') return void ui.showToast({ title: '请填写姓名', icon: 'none' });
@@ -22,7 +24,8 @@ export function createActivateInfomationController(app: App) {
     ui.hideLoading();
     if (!isOk(res)) return alertMsg(ui, res.msg);
     void ui.showToast({ title: '提交成功', icon: 'success' });
-    timer = setTimeout(() => void app.nav.reLaunch('pages/faceUpload/index'), RELAUNCH_DELAY);
+    // the information is stored: the next step comes even when the member leaves this screen meanwhile
+    setTimeout(() => void app.nav.reLaunch('pages/faceUpload/index'), RELAUNCH_DELAY);
   }
 
   return {
@@ -42,8 +45,9 @@ export function createActivateInfomationController(app: App) {
     skip() {
       void app.nav.reLaunch('pages/mine/index');
     },
+    keyboardRoom,
     onUnload() {
-      clearTimeout(timer);
+      keyboardRoom.drop();
     },
   };
 }

@@ -48,6 +48,20 @@ describe('activation', () => {
     expect(nav.relaunch).toHaveBeenCalledWith('pages/activateInfomation/index');
   });
 
+  it('opened with a card number (from a monthly screen that lost the password) fills it in', () => {
+    const t = createTestApp();
+    const page = openScreen(t.app, createActivationController, { cardNum: '880000000001' });
+    expect(page.state).toMatchObject({ cardNum: '880000000001', password: '' });
+  });
+
+  it('the information screen follows "激活成功" even when the member leaves within the second', async () => {
+    const { page, nav } = setup(ok(PLAIN));
+    await page.next();
+    page.onUnload();
+    vi.advanceTimersByTime(1000);
+    expect(nav.relaunch).toHaveBeenCalledWith('pages/activateInfomation/index');
+  });
+
   it.each([
     ['200', ok(MONTHLY), [MONTHLY_PROMPT]],
     ['408 confirmed', { body: { code: 408, msg: '您已持有会员卡，是否继续激活？', data: MONTHLY } }, ['您已持有会员卡，是否继续激活？', MONTHLY_PROMPT_AFTER_WARNING]],

@@ -4,11 +4,12 @@ import { reactive } from 'vue';
 import type { App } from '../../App';
 import { isOk } from '../../api/types';
 import type { BindCheck } from '../../api/wire/commerce';
-import { buildUrl } from '../../router/url';
+import { buildUrl, type Query } from '../../router/url';
 import { numberIs } from '../../static/utils/checks';
 import { alertMsg, failureText } from '../../static/utils/failure';
 import { openProductNotes } from '../../static/utils/productNotes';
 import { compact } from '../../static/utils/tool';
+import { createKeyboardRoom } from '../../static/utils/keyboardRoom';
 
 export const MONTHLY_PROMPT = '尊敬的的用户您好，激活Vantrelo会员卡需开通连续包月功能。';
 export const MONTHLY_PROMPT_AFTER_WARNING = '尊敬的的用户您好，激活会员卡会员卡需开通连续包月功能。';
@@ -20,7 +21,7 @@ const needsMonthly = (d: BindCheck | undefined) => numberIs(d?.monthPay, 1) && n
 export function createActivationController(app: App) {
   const { storage, ui } = app.platform;
   const state = reactive({ cardNum: '', password: '', busy: false });
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const keyboardRoom = createKeyboardRoom(app.platform.keyboard);
 
   const fields = () => ({ cardNum: compact(state.cardNum), password: compact(state.password), productType: storage.get('productType') });
 
@@ -39,7 +40,8 @@ export function createActivationController(app: App) {
     ui.hideLoading();
     if (!isOk(res)) return alertMsg(ui, res.msg);
     void ui.showToast({ title: '激活成功', icon: 'success' });
-    timer = setTimeout(() => void app.nav.reLaunch('pages/activateInfomation/index'), RELAUNCH_DELAY);
+    // the card is bound: the next step comes even when the member leaves this screen meanwhile
+    setTimeout(() => void app.nav.reLaunch('pages/activateInfomation/index'), RELAUNCH_DELAY);
   }
 
   async function activate() {
@@ -75,8 +77,13 @@ export function createActivationController(app: App) {
       }
     },
     toRead: () => openProductNotes(app),
+    keyboardRoom,
+    /** a monthly screen that lost the password sends the member back here with the number */
+    onLoad(query: Query) {
+      if (query.cardNum) state.cardNum = decodeURIComponent(query.cardNum);
+    },
     onUnload() {
-      clearTimeout(timer);
+      keyboardRoom.drop();
     },
   };
 }

@@ -118,6 +118,15 @@ describe('"立即使用" returns the pick', () => {
     }
   });
 
+  it('a renewal coupon picked for a named order goes back to that order', async () => {
+    const t = setup({ sourceType: 'dd', orderId: 'XF7' });
+    t.http.when(LIST, ok({ list: [], total: 0 }));
+    const page = t.open();
+    await flush();
+    page.useNow(coupon({ userType: 0 }));
+    expect(t.nav.redirect).toHaveBeenCalledWith('pages/orderCardRenewPay/index?orderId=XF7&id=5&totalAmount=30');
+  });
+
   it('a coupon for every product carries the product the centre was opened for', async () => {
     const t = setup({ productId: '70', cardType: '0', sourceType: 'gk' });
     t.http.when(LIST, ok({ list: [], total: 0 }));

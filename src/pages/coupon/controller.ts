@@ -79,6 +79,8 @@ export function createCouponController(app: App) {
 
   const failed = (o: PageOutcome): o is { ok: false; msg: string } => !o.ok && !o.stale;
   let shown = false;
+  // the renewal order this screen picks a coupon for, when the order screen named it
+  let orderId = '';
 
   return {
     state,
@@ -88,6 +90,7 @@ export function createCouponController(app: App) {
       state.productId = fromQuery(query.productId) || '0';
       state.cardType = fromQuery(query.cardType);
       state.sourceType = fromQuery(query.sourceType) || 'xf';
+      orderId = fromQuery(query.orderId);
       await getCardTypeList(app);
       readCardTypes();
       const outcome = await list.reload();
@@ -106,7 +109,7 @@ export function createCouponController(app: App) {
     },
     useNow(c: ShownCoupon) {
       if (!couponButton(c).active) return;
-      const action = pickAction(c, state.sourceType, state.productId);
+      const action = pickAction(c, state.sourceType, state.productId, orderId);
       if (action.kind === 'redirect') void app.nav.redirectTo(action.url);
       else if (action.kind === 'relaunch') void app.nav.reLaunch(action.url);
       else if (action.kind === 'open') void app.nav.navigateTo(action.url);

@@ -17,10 +17,14 @@ function productOf(c: Coupon, screenProductId: string): unknown {
   return own !== '' && own !== '0' ? own : screenProductId;
 }
 
-export function pickAction(c: Coupon, sourceType: string, screenProductId = '0'): PickAction {
+/** `orderId`: the renewal order the order screen opened the coupon centre for, when it said */
+export function pickAction(c: Coupon, sourceType: string, screenProductId = '0', orderId = ''): PickAction {
   const productId = productOf(c, screenProductId);
   if (numberIs(c.userType, 0)) {
-    if (sourceType === 'dd') return { kind: 'redirect', url: buildUrl('pages/orderCardRenewPay/index', { id: v(c.id), totalAmount: v(c.totalAmount) }) };
+    if (sourceType === 'dd') {
+      const coupon = { id: v(c.id), totalAmount: v(c.totalAmount) };
+      return { kind: 'redirect', url: buildUrl('pages/orderCardRenewPay/index', orderId ? { orderId: v(orderId), ...coupon } : coupon) };
+    }
     if (sourceType === 'xf') {
       // a coupon for every card, picked where no product was named (the campaign's road): the
       // user centre then renews the member's own card rather than a product 0 that does not exist

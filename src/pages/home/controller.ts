@@ -4,7 +4,7 @@ import { computed, reactive, ref } from 'vue';
 import type { App } from '../../App';
 import { isOk, type Activity, type Article, type Banner, type ScenicRecord, type UserRecord, type XfCardInfo } from '../../api/types';
 import type { PageHandle } from '../../router/screen';
-import { checkCard, checkLogin, isSet, isSignedIn, numberIs } from '../../static/utils/checks';
+import { checkCard, checkLogin, isSet, isSignedIn, numberIs, userRecord } from '../../static/utils/checks';
 import { alertMsg, toastMsg } from '../../static/utils/failure';
 import { createPagedList, type PageOutcome } from '../../static/utils/pagedList';
 import { offerPurchase } from '../../static/utils/purchaseEntry';
@@ -171,7 +171,7 @@ export function createHomeController(app: App, _page: PageHandle) {
     if (state.visible) startRenewalPrompts(app, screen);
     if (!isSignedIn(app)) return;
     if (isOne(state.isBindCard)) {
-      const res = await app.api.getUserInfo({ productType: productType() });
+      const res = await userRecord(app);
       if (!isOk(res)) return;
       const card = (res.data as UserRecord | undefined)?.userCard;
       state.userMonthPay = card?.userMonthPay;

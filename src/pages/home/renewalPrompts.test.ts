@@ -143,7 +143,7 @@ describe('answering them', () => {
     const nav = vi.spyOn(t.app.nav, 'navigateTo');
     await p.toRenew(p.state.cardType);
     expect(t.app.store.orderDetail).toEqual({ orderId: 'XF56' });
-    expect(nav).toHaveBeenCalledWith('pages/orderCardRenewPay/index');
+    expect(nav).toHaveBeenCalledWith('pages/orderCardRenewPay/index?orderId=XF56');
   });
 
   it('201 offers the order list instead of paying; other refusals are a toast', async () => {
@@ -178,7 +178,7 @@ describe('answering them', () => {
     await p.goPayConfirm();
     expect(t.http.last(ORDERS)?.data).toEqual({ pageNum: 1, pageSize: 10, orderStatus: '0', productType: 8 });
     expect(t.app.store.orderDetail).toEqual({ orderId: 'XF60' });
-    expect(nav).toHaveBeenCalledWith('pages/orderCardRenewPay/index');
+    expect(nav).toHaveBeenCalledWith('pages/orderCardRenewPay/index?orderId=XF60');
   });
 });
 

@@ -201,6 +201,8 @@ describe('the order request', () => {
   it.each([
     ['a coupon of another card type, coupons left', { productId: '70', id: '55', cardType: '1', totalAmount: '30' }, [{ id: 1, validEndTime: '2027-01-01 00:00:00' }], '使用优惠券', true],
     ['no coupon, none left', { productId: '70' }, [], '暂无优惠券', false],
+    // an amount without the coupon's id (an old or hand-made address) would be shown but not charged
+    ['an amount but no coupon id, none left', { productId: '70', cardType: '0', totalAmount: '30' }, [], '暂无优惠券', false],
   ])('the coupon row with %s offers "%s"', async (_c, query, list, text, opens) => {
     const { page, http } = await opened(query, undefined, { coupons: ok({ list, total: list.length }) });
     expect(page.derived.couponRow).toEqual({ text, opens });

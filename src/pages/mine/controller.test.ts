@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, openScreen, type TestApp } from '../../testing/app';
-import { fail, ok } from '../../platform/fake';
+import { fail, networkDown, ok } from '../../platform/fake';
 import { createMineController, type MineController } from './controller';
 
 const USER = '/wxuser/getUserInfo';
@@ -70,7 +70,19 @@ describe('a visit', () => {
     expect(t.http.calls(PRODUCT)).toHaveLength(1);
   });
 
-  it('a failed user record signs out locally and offers the login', async () => {
+  it('a network failure keeps the session and the counters shown, and says the network failed', async () => {
+    signedIn();
+    const c = await open();
+    for (const path of [USER, FOOT, TRAVEL, COUPONS, RECHARGES, XF, PRODUCT, CHCK]) t.http.when(path, networkDown());
+    c.onShow();
+    await flush(60);
+    expect(t.storage.get('token')).toBe('tok');
+    expect(c.state).toMatchObject({ loginFlag: true, name: 'Vantrelo0001', liveCard: true, verificationRecordNum: 7, travelNum: 3, couponNum: 2, rechargeNum: 4 });
+    expect(t.ui.modals).toHaveLength(0);
+    expect(t.ui.toasts[0]?.title).toBe('手机网络不太顺畅,请检查网络状况');
+  });
+
+  it('a record the service refuses signs out locally and offers the login', async () => {
     signedIn();
     t.http.when(USER, fail(500, '连接出错了'));
     const c = await open();
@@ -163,7 +175,7 @@ describe('renewal', () => {
     t.ui.confirm();
     await flush();
     expect(t.app.store.orderDetail).toEqual({ orderId: 'XF202612230001' });
-    expect(nav).toHaveBeenLastCalledWith('pages/orderCardRenewPay/index');
+    expect(nav).toHaveBeenLastCalledWith('pages/orderCardRenewPay/index?orderId=XF202612230001');
   });
 
   it('a closed cashier opens that same order at once; the list stays open underneath', async () => {
@@ -174,7 +186,7 @@ describe('renewal', () => {
     const c = await renew();
     expect(body(t, PAY)).not.toHaveProperty('userCouponId');
     expect(t.app.store.orderDetail).toEqual({ orderId: 'XF9' });
-    expect(nav).toHaveBeenCalledWith('pages/orderCardRenewPay/index');
+    expect(nav).toHaveBeenCalledWith('pages/orderCardRenewPay/index?orderId=XF9');
     expect(c.renewList.state.show).toBe(true);
   });
 
@@ -192,7 +204,7 @@ describe('renewal', () => {
     expect(c.renewList.state.show).toBe(false);
     expect(body(t, ORDERS)).toMatchObject({ pageNum: 1, pageSize: 10, orderStatus: '0' });
     expect(t.app.store.orderDetail).toEqual({ orderId: 'XF7' });
-    expect(nav).toHaveBeenLastCalledWith('pages/orderCardRenewPay/index?id=5&totalAmount=20');
+    expect(nav).toHaveBeenLastCalledWith('pages/orderCardRenewPay/index?orderId=XF7&id=5&totalAmount=20');
     expect(t.http.calls(PAY)).toHaveLength(0);
   });
 

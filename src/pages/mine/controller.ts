@@ -3,11 +3,11 @@
 // the offer list, the renewal order and its payment.
 import { computed, reactive } from 'vue';
 import type { App } from '../../App';
-import { isOk, type UserCard, type UserRecord, type XfCardInfo } from '../../api/types';
+import { isOk, isTransportFailure, type UserCard, type UserRecord, type XfCardInfo } from '../../api/types';
 import { createRenewList } from '../../components/renewList/controller';
 import type { Query } from '../../router/url';
 import { LOGIN } from '../../router/routes';
-import { cardTypesOf, checkCard, checkLogin, checkUserCard, getCardTypeList, holdsValidCard, isSignedIn, numberIs, type CardType } from '../../static/utils/checks';
+import { cardTypesOf, checkCard, checkLogin, checkUserCard, getCardTypeList, holdsValidCard, isSignedIn, numberIs, userRecord, type CardType } from '../../static/utils/checks';
 import { alertMsg, toastMsg } from '../../static/utils/failure';
 import { firstUnpaidRenewal, isPending, openRenewalOrder, payRenewalOrder, PENDING_RENEWAL_TEXT, renewalOrderFields, unpaidOrders } from '../../static/utils/renewal';
 import { displayName } from '../../static/utils/displayName';
@@ -79,8 +79,11 @@ export function createMineController(app: App) {
     if (isOk(res)) state.travelNum = Number(res.data?.total ?? 0);
   }
 
-  async function loadUser() {
-    const res = await app.api.getUserInfo({ productType: productType() });
+  /** fresh: after a payment the record is asked anew, never taken from the foreground refresh */
+  async function loadUser(fresh = false) {
+    const res = await (fresh ? app.api.getUserInfo({ productType: productType() }) : userRecord(app));
+    // a network failure is no verdict on the session: keep it and what is shown
+    if (isTransportFailure(res)) return void toastMsg(ui, res.msg);
     if (!isOk(res)) {
       state.loginFlag = false;
       for (const k of ['openid', 'token', 'phone']) storage.remove(k);
@@ -199,7 +202,7 @@ export function createMineController(app: App) {
         loading: '支付中',
         onPaid: async () => {
           renewList.close();
-          await loadUser();
+          await loadUser(true);
         },
       });
     } finally {

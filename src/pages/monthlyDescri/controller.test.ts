@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, openScreen, type TestApp } from '../../testing/app';
 import { fail, ok } from '../../platform/fake';
 import { createMonthlyDescriController } from './controller';
+import { PASSWORD_LOST_TEXT } from '../../static/utils/monthly';
 
 const PRODUCT = '/sysProduct/queryProductDetail';
 const BUY = '/wxusercard/buyPackageMonthCard';
@@ -28,8 +29,6 @@ describe('package offer', () => {
     ['no productId', { ...QUERY, productId: '' }],
     ['no payMonthType', { ...QUERY, payMonthType: '' }],
     ['no isVirtual', { ...QUERY, isVirtual: undefined }],
-    ['a physical card without password', { ...QUERY, password: '' }],
-    ['a physical card whose password was kept for another', { ...QUERY, cardNum: '880000000002' }],
     ['a physical card without number', { ...QUERY, cardNum: undefined }],
   ])('%s: "参数缺失", "返回上页" goes back, no product asked', async (_c, query) => {
     openScreen(t.app, createMonthlyDescriController, JSON.parse(JSON.stringify(query)));
@@ -38,6 +37,23 @@ describe('package offer', () => {
     t.ui.confirm();
     await flush();
     expect(back).toHaveBeenCalled();
+    expect(t.http.calls(PRODUCT)).toHaveLength(0);
+  });
+
+  it.each([
+    ['a reload lost the password', QUERY],
+    ['an address with an empty password', { ...QUERY, password: '' }],
+    ['the password kept is for another card', { ...QUERY, cardNum: '880000000002' }],
+  ])('%s: says to type it again and leads to activation with the number', async (_c, query) => {
+    t.app.store.keepCardPassword('880000000001', '123456');
+    if (query === QUERY) t.app.store.forgetCardPassword();
+    const redirect = vi.spyOn(t.app.nav, 'redirectTo').mockResolvedValue();
+    openScreen(t.app, createMonthlyDescriController, JSON.parse(JSON.stringify(query)));
+    await flush();
+    expect(t.ui.openModal()).toMatchObject({ title: '提示', content: PASSWORD_LOST_TEXT, confirmText: '重新激活', showCancel: false });
+    t.ui.confirm();
+    await flush();
+    expect(redirect).toHaveBeenCalledWith(`pages/activation/index?cardNum=${query.cardNum}`);
     expect(t.http.calls(PRODUCT)).toHaveLength(0);
   });
 

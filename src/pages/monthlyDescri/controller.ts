@@ -6,7 +6,7 @@ import { isOk } from '../../api/types';
 import type { PackageProduct } from '../../api/wire/bank';
 import { buildUrl, type Query } from '../../router/url';
 import { alertMsg } from '../../static/utils/failure';
-import { handedCardPassword, isEmpty, stopForMissing } from '../../static/utils/monthly';
+import { handedCardPassword, isEmpty, stopForMissing, stopForPassword } from '../../static/utils/monthly';
 
 export function createMonthlyDescriController(app: App) {
   const { ui } = app.platform;
@@ -34,9 +34,9 @@ export function createMonthlyDescriController(app: App) {
       state.isVirtual = q.isVirtual ?? '';
       state.cardNum = q.cardNum ?? '';
       state.password = handedCardPassword(app, q);
-      const missing =
-        isEmpty(q.productId) || isEmpty(q.payMonthType) || isEmpty(q.isVirtual) || (q.isVirtual === '0' && (isEmpty(q.cardNum) || isEmpty(state.password)));
+      const missing = isEmpty(q.productId) || isEmpty(q.payMonthType) || isEmpty(q.isVirtual) || (q.isVirtual === '0' && isEmpty(q.cardNum));
       if (missing) return void stopForMissing(app);
+      if (q.isVirtual === '0' && isEmpty(state.password)) return void stopForPassword(app, state.cardNum);
       void loadProduct();
     },
     async confirm() {

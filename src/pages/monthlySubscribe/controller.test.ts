@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, openScreen, type TestApp } from '../../testing/app';
-import { fail, ok } from '../../platform/fake';
+import { fail, networkDown, ok } from '../../platform/fake';
 import { createMonthlySubscribeController, type MonthlySubscribeController } from './controller';
+import { PASSWORD_LOST_TEXT } from '../../static/utils/monthly';
 
 const CARDS = '/baoFuPay/queryUserBindBankCardRecord';
 const ORDERS = '/scenicProjectOrder/queryUserOrderList';
@@ -64,8 +65,6 @@ describe('subscription: opening', () => {
     ['no order', { payMonthType: '1', isVirtual: '1' }],
     ['no payMonthType', { orderId: 'BY1', isVirtual: '1' }],
     ['no isVirtual', { orderId: 'BY1', payMonthType: '2' }],
-    ['a physical card without password', { ...PHYSICAL, password: '' }],
-    ['a physical card whose password was kept for another', { ...PHYSICAL, cardNum: '880000000002' }],
     ['a physical card without number', { ...PHYSICAL, cardNum: '' }],
   ])('%s: "参数缺失", "返回上页" goes back, no card list asked', async (_c, query) => {
     script();
@@ -74,6 +73,20 @@ describe('subscription: opening', () => {
     t.ui.confirm();
     await flush();
     expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(t.http.calls(CARDS)).toHaveLength(0);
+  });
+
+  it('a reload that lost the card password says to type it again and leads to activation with the number', async () => {
+    script();
+    t.app.store.forgetCardPassword();
+    const redirect = vi.spyOn(t.app.nav, 'redirectTo').mockResolvedValue();
+    const c = await open(PHYSICAL);
+    expect(t.ui.openModal()).toMatchObject({ title: '提示', content: PASSWORD_LOST_TEXT, confirmText: '重新激活', showCancel: false });
+    t.ui.confirm();
+    await flush();
+    expect(redirect).toHaveBeenCalledWith('pages/activation/index?cardNum=880000000001');
+    c.onShow();
+    await flush();
     expect(t.http.calls(CARDS)).toHaveLength(0);
   });
 
@@ -186,6 +199,20 @@ describe('"立即开通"', () => {
     await run;
     expect(nav.relaunch).toHaveBeenCalledWith('pages/login/index');
     expect(t.storage.get('token')).toBe('tk');
+    expect(t.http.calls(PAY)).toHaveLength(0);
+  });
+
+  it('a user record lost to the network says so and offers no login', async () => {
+    script();
+    t.http.when(INFO, networkDown());
+    const c = await open();
+    c.toggleRule();
+    const run = c.openPackage();
+    await flush();
+    expect(t.ui.openModal()).toMatchObject({ title: '提示', content: '手机网络不太顺畅,请检查网络状况', showCancel: false });
+    t.ui.confirm();
+    await run;
+    expect(nav.relaunch).not.toHaveBeenCalled();
     expect(t.http.calls(PAY)).toHaveLength(0);
   });
 

@@ -2,13 +2,13 @@
 // and opens the monthly package for an order; a physical card being activated is then bound.
 import { computed, reactive } from 'vue';
 import type { App } from '../../App';
-import { isOk, type Page, type UserRecord } from '../../api/types';
+import { isOk, isTransportFailure, type Page, type UserRecord } from '../../api/types';
 import type { BoundBankCard } from '../../api/wire/bank';
 import { HOME, LOGIN } from '../../router/routes';
 import type { Query } from '../../router/url';
 import { holdsValidCard, numberIs } from '../../static/utils/checks';
 import { alertMsg, toastMsg } from '../../static/utils/failure';
-import { CANCEL_PROCESS, MONTHLY_AGREEMENT, addCardUrl, cardViewUrl, handedCardPassword, isEmpty, isUsableBankCard, stopForMissing } from '../../static/utils/monthly';
+import { CANCEL_PROCESS, MONTHLY_AGREEMENT, addCardUrl, cardViewUrl, handedCardPassword, isEmpty, isUsableBankCard, stopForMissing, stopForPassword } from '../../static/utils/monthly';
 import { compact, getBrand } from '../../static/utils/tool';
 
 export function createMonthlySubscribeController(app: App) {
@@ -91,6 +91,8 @@ export function createMonthlySubscribeController(app: App) {
     ui.showLoading('加载中');
     const info = await app.api.getUserInfo({ productType: storage.get('productType') });
     ui.hideLoading();
+    // a network failure says so; only the service's refusal questions the session
+    if (isTransportFailure(info)) return alertMsg(ui, info.msg);
     if (!isOk(info)) {
       const r = await ui.showModal({ title: '提示', content: '登录状态失效，是否前往登录？', showCancel: true });
       if (r.confirm) await app.nav.reLaunch(LOGIN);
@@ -113,11 +115,11 @@ export function createMonthlySubscribeController(app: App) {
       state.isVirtual = q.isVirtual ?? '';
       state.cardNum = q.cardNum ?? '';
       state.password = handedCardPassword(app, q);
-      const missing =
-        isEmpty(q.orderId) || isEmpty(q.payMonthType) || isEmpty(q.isVirtual) || (isPhysicalActivation() && (isEmpty(q.cardNum) || isEmpty(state.password)));
-      if (missing) {
+      const missing = isEmpty(q.orderId) || isEmpty(q.payMonthType) || isEmpty(q.isVirtual) || (isPhysicalActivation() && isEmpty(q.cardNum));
+      const passwordLost = !missing && isPhysicalActivation() && isEmpty(state.password);
+      if (missing || passwordLost) {
         state.missing = true;
-        void stopForMissing(app);
+        void (missing ? stopForMissing(app) : stopForPassword(app, state.cardNum));
       }
     },
     onShow() {

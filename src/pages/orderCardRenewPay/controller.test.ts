@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, openScreen, type TestApp } from '../../testing/app';
 import { fail, ok } from '../../platform/fake';
 import { chinaDateTime } from '../../static/utils/chinaTime';
-import { countdownText, createRenewPayController, type RenewPayController } from './controller';
+import { countdownText, createRenewPayController, NO_ORDER_TEXT, type RenewPayController } from './controller';
 
 const DETAIL = '/comp/api/order/orderDetail';
 const EXPIRE = '/OrderOverTimeHandler/getxfOrderExpireTime';
@@ -25,8 +25,8 @@ function script(order: Record<string, unknown> = ORDER, secondsLeft: number | nu
     .when(EXPIRE, ok(secondsLeft === null ? '' : chinaDateTime(NOW + secondsLeft * 1000)))
     .when(CANCEL, ok());
 }
-async function open(query: Record<string, string> = {}): Promise<RenewPayController> {
-  t.app.store.getOrderDetail({ orderId: 'XF100' });
+async function open(query: Record<string, string> = {}, current = 'XF100'): Promise<RenewPayController> {
+  if (current) t.app.store.getOrderDetail({ orderId: current });
   const c = openScreen(t.app, createRenewPayController, query, { route: 'pages/orderCardRenewPay/index', depth: 2 });
   await flush(60);
   return c;
@@ -107,6 +107,41 @@ describe('the order and its countdown', () => {
   });
 });
 
+describe('opened again by its address (a reload)', () => {
+  it('loads the order the address names, with an empty store, and makes it the current order', async () => {
+    script({ ...ORDER, tradeNo: 'XF7' });
+    const c = await open({ orderId: 'XF7', id: '5', totalAmount: '20' }, '');
+    expect(body(DETAIL)).toEqual({ tradeNo: 'XF7' });
+    expect(body(EXPIRE)).toEqual({ tradeNo: 'XF7' });
+    expect(t.app.store.orderDetail).toEqual({ orderId: 'XF7' });
+    expect(c.state).toMatchObject({ statusText: '待支付', userCouponId: '5', actualPayment: '79.50' });
+    expect(t.ui.modals).toHaveLength(0);
+    // the coupon centre is told the order, so its pick comes back to it
+    const nav = vi.spyOn(t.app.nav, 'navigateTo');
+    c.toCoupon();
+    expect(nav).toHaveBeenCalledWith('pages/coupon/index?productId=86&cardType=0&sourceType=dd&orderId=XF7');
+  });
+
+  it('without an order anywhere asks the service nothing and leads to the unpaid orders', async () => {
+    script();
+    const redirect = vi.spyOn(t.app.nav, 'redirectTo').mockResolvedValue();
+    await open({}, '');
+    expect(t.http.requests).toHaveLength(0);
+    expect(t.ui.openModal()).toMatchObject({ title: '提示', content: NO_ORDER_TEXT, confirmText: '查看订单', showCancel: false });
+    t.ui.confirm();
+    await flush();
+    expect(redirect).toHaveBeenCalledWith('pages/orderList/index?index=3');
+  });
+});
+
+it.each([
+  [0, '待支付'], [5, '支付中'], [1, '已支付'], [2, '已超时'], [3, '已取消'], [4, '已退款'], [9, ''],
+])('payStatus %j reads "%s"', async (payStatus, word) => {
+  script({ ...ORDER, payStatus });
+  const c = await open();
+  expect(c.state.statusText).toBe(word);
+});
+
 describe('paying and cancelling', () => {
   it('pays the trade number with the coupon; "支付成功" reloads, and the countdown stops for good', async () => {
     script(ORDER, 5);
@@ -180,5 +215,31 @@ describe('paying and cancelling', () => {
     await flush(30);
     expect(t.ui.openModal()?.content).toBe('订单已支付，无法取消');
     expect(c.state.unpaid).toBe(true);
+  });
+
+  it('the deadline still cancels while "订单取消成功" stays open', async () => {
+    script(ORDER, 5);
+    const c = await open();
+    void c.escOrder();
+    await flush();
+    t.ui.confirm();
+    await flush(30);
+    expect(t.ui.openModal()?.content).toBe('订单取消成功');
+    await tick(6000);
+    expect(t.http.calls(CANCEL)).toHaveLength(2);
+  });
+
+  it('a time-out cancel the service refuses is shown, and the order reloaded', async () => {
+    script(ORDER, 2);
+    t.http.when(CANCEL, fail(400, '订单进行中，无需重复操作'));
+    const back = vi.spyOn(t.app.nav, 'navigateBack');
+    await open();
+    await tick(3000);
+    expect(t.ui.openModal()).toMatchObject({ title: '提示', content: '订单进行中，无需重复操作', confirmText: '知道了' });
+    t.ui.confirm();
+    await flush(30);
+    expect(t.http.calls(DETAIL)).toHaveLength(2);
+    expect(back).not.toHaveBeenCalled();
+    expect(t.ui.modals.some((m) => m.content === '订单已超时')).toBe(false);
   });
 });

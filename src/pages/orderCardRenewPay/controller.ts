@@ -1,18 +1,25 @@
-// The renewal order screen: one renewal order (the current order of the store), the time left
-// to pay it counted down to its deadline, and paying, applying a coupon or cancelling it.
+// The renewal order screen: one renewal order (the current order of the store, also named by
+// `orderId` in the address so a reload keeps it), the time left to pay it counted down to its
+// deadline, and paying, applying a coupon or cancelling it.
 import { computed, reactive } from 'vue';
 import type { App } from '../../App';
 import { isOk, type ApiResult } from '../../api/types';
 import type { RenewalOrder, UserCoupon } from '../../api/wire/orders';
 import type { Query } from '../../router/url';
 import { HOME } from '../../router/routes';
+import { buildUrl } from '../../router/url';
 import { numberIs } from '../../static/utils/checks';
 import { parseChinaTime } from '../../static/utils/chinaTime';
 import { alertMsg } from '../../static/utils/failure';
 import { miniWxPayFields, payOrder } from '../../static/utils/payment';
 import { amountToPay, validCoupons } from '../../static/utils/renewal';
 
-export const PAY_STATUS: Record<string, string> = { 0: '待支付', 5: '支付中', 1: '已支付', 2: '已超时', 4: '已退款' };
+/** 2 is an order that ran out of time; 3 one that was cancelled before (by the member, or replaced) */
+export const PAY_STATUS: Record<string, string> = { 0: '待支付', 5: '支付中', 1: '已支付', 2: '已超时', 3: '已取消', 4: '已退款' };
+
+/** where to look for an unpaid order when this screen was opened without one (an old address) */
+export const NO_ORDER_TEXT = '没有找到要支付的订单，请在“我的订单”的“未付款”中打开';
+const UNPAID_ORDERS = 'pages/orderList/index?index=3';
 
 /** "M分S秒", or "S秒" under a minute, of the seconds left (with fractions) */
 export function countdownText(remaining: number): string {
@@ -100,9 +107,15 @@ export function createRenewPayController(app: App) {
     // stopped before anything else, so the order is cancelled once
     stopCountdown();
     void (async () => {
-      await cancel({ quiet: true });
-      await alertMsg(ui, '订单已超时', { confirmText: '返回上页' });
-      back();
+      const res = await requestCancel();
+      if (isOk(res)) {
+        await alertMsg(ui, '订单已超时', { confirmText: '返回上页' });
+        return back();
+      }
+      // a refused cancel is shown: the order may still stand unpaid on the service, and the
+      // reload shows what it is now
+      await alertMsg(ui, res.msg);
+      if (!closed) await loadOrder();
     })();
   }
 
@@ -121,14 +134,18 @@ export function createRenewPayController(app: App) {
     timer = setInterval(tick, 1000);
   }
 
-  /** cancels the order; quiet for the time-out, which says "订单已超时" instead */
-  async function cancel(opts: { quiet?: boolean } = {}): Promise<void> {
+  async function requestCancel(): Promise<ApiResult> {
     ui.showLoading('取消中');
     const res: ApiResult = await app.api.cancelXfOrder({ tradeNo: state.tradeNo });
     ui.hideLoading();
-    if (opts.quiet) return;
+    return res;
+  }
+
+  /** "取消订单" confirmed. The countdown runs on behind "订单取消成功": the reload stops it once
+   * the order shows cancelled, and until then its deadline still cancels. */
+  async function cancel(): Promise<void> {
+    const res = await requestCancel();
     if (!isOk(res)) return alertMsg(ui, res.msg);
-    stopCountdown();
     await alertMsg(ui, '订单取消成功');
     await loadOrder();
   }
@@ -142,10 +159,18 @@ export function createRenewPayController(app: App) {
   return {
     state,
     onLoad(query: Query) {
-      state.tradeNo = app.store.orderDetail.orderId ?? '';
+      // the address names the order; the store holds it for the screens that opened this one
+      state.tradeNo = (query.orderId ? decodeURIComponent(query.orderId) : '') || (app.store.orderDetail.orderId ?? '');
       state.userCouponId = query.id ? decodeURIComponent(query.id) : '';
       const amount = Number(query.totalAmount);
       state.totalAmount = query.totalAmount && Number.isFinite(amount) ? amount.toFixed(2) : 0;
+      if (!state.tradeNo) {
+        // nothing to load: say where the member's unpaid orders are instead of asking the
+        // service about an empty order number
+        void alertMsg(ui, NO_ORDER_TEXT, { confirmText: '查看订单' }).then(() => app.nav.redirectTo(UNPAID_ORDERS));
+        return;
+      }
+      app.store.getOrderDetail({ orderId: state.tradeNo });
       void init();
     },
     onUnload() {
@@ -182,7 +207,9 @@ export function createRenewPayController(app: App) {
     },
     toCoupon() {
       if (!state.couponRow.opens) return;
-      void app.nav.navigateTo(`pages/coupon/index?productId=${state.order?.productId ?? ''}&cardType=${state.order?.cardType ?? ''}&sourceType=dd`);
+      const { productId, cardType } = state.order ?? {};
+      const v = (x: unknown) => encodeURIComponent(x === undefined || x === null ? '' : String(x));
+      void app.nav.navigateTo(buildUrl('pages/coupon/index', { productId: v(productId), cardType: v(cardType), sourceType: 'dd', orderId: v(state.tradeNo) }));
     },
     toHome() {
       void app.nav.switchTab(HOME);

@@ -100,7 +100,7 @@ describe('orders', () => {
     c.toOrderDetail(PURCHASE);
     c.toOrderDetail(TICKET);
     c.toPay(RENEWAL);
-    expect(nav.mock.calls).toEqual([['pages/orderDetail/index?id=T1'], ['pages/orderCardRenewPay/index']]);
+    expect(nav.mock.calls).toEqual([['pages/orderDetail/index?id=T1'], ['pages/orderCardRenewPay/index?orderId=XF1']]);
     expect(t.app.store.orderDetail).toEqual({ orderId: 'XF1' });
   });
 

@@ -5,6 +5,8 @@ import { reactive } from 'vue';
 import type { App } from '../../App';
 
 export const REFUSED_TEXT = '无法打开该网页地址';
+/** no address was handed over: the screen was reloaded, or opened from an old address */
+export const NO_ADDRESS_TEXT = '网页已关闭，请返回后重新打开';
 
 /** the address to load, or null when it is not an absolute http(s) address */
 export function loadableAddress(raw: unknown): string | null {
@@ -37,6 +39,8 @@ export function createWebsiteController(app: App) {
     /** what the web view loads; empty when the address was refused */
     src: '',
     sandbox: FOREIGN,
+    /** what stands in place of the web view when nothing loads */
+    notice: REFUSED_TEXT,
   });
   return {
     state,
@@ -44,6 +48,8 @@ export function createWebsiteController(app: App) {
       // read at opening: the next caller overwrites the global for its own screen
       state.webUrl = app.globals.webviewUrl ?? '';
       state.src = loadableAddress(state.webUrl) ?? '';
+      // the address lives in memory only (a crafted link must not frame a page of its choosing)
+      state.notice = state.webUrl === '' ? NO_ADDRESS_TEXT : REFUSED_TEXT;
       state.sandbox = state.src && originOf(state.src) === originOf(app.config.devHost) ? OWN_SITE : FOREIGN;
     },
   };

@@ -21,9 +21,12 @@ describe('web screen view', () => {
     });
   });
 
-  it('shows the message instead of loading anything else', () => {
-    const view = render('data:text/html,<b>x</b>');
+  it.each([
+    ['a refused address', 'data:text/html,<b>x</b>', '无法打开该网页地址'],
+    ['no address at all (a reload)', '', '网页已关闭，请返回后重新打开'],
+  ])('for %s shows the message instead of loading anything', (_what, address, text) => {
+    const view = render(address);
     expect(view.find('iframe').exists()).toBe(false);
-    expect(view.text()).toBe('无法打开该网页地址');
+    expect(view.text()).toBe(text);
   });
 });

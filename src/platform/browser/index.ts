@@ -6,6 +6,7 @@ import type { DeviceSettings } from './deviceSettings';
 import { createAddressBar } from './address';
 import { createCamera } from './camera';
 import { createHttp } from './http';
+import { createKeyboard } from './keyboard';
 import { createLocation } from './location';
 import { createQrCodes } from './qrcode';
 import { createStorage } from './storage';
@@ -72,6 +73,7 @@ export function createBrowserPlatform(device: DeviceSettings, payment: PaymentPr
       makePhoneCall: (n) => void (window.location.href = `tel:${n}`),
       openDocument: (p) => void window.open(p, '_blank', 'noopener'),
     },
+    keyboard: createKeyboard(),
     address: createAddressBar(),
     lifecycle: {
       closeSplash: () => document.getElementById('splash')?.remove(),

@@ -11,6 +11,18 @@ export const readableText = (color: string) => (color.toUpperCase() === '#16EBBE
 
 const feedback = () => import('./feedback');
 
+/**
+ * A failure must still be told once the network is gone (a member offline at a spot's gate):
+ * the toast and dialog code is fetched while the first screen is idle, not first when a
+ * failure needs it and it can no longer load.
+ */
+function fetchFeedbackWhenIdle(): void {
+  const fetchNow = () => void (navigator.onLine ? feedback().catch(() => undefined) : undefined);
+  const whenIdle = () => (typeof requestIdleCallback === 'function' ? void requestIdleCallback(fetchNow, { timeout: 5000 }) : void setTimeout(fetchNow, 2000));
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}
+
 // The library shows one dialog at a time and a second call would take over the first; dialogs
 // asked for together are shown one after another instead, each answered in turn. Each belongs
 // to the screen on show when it was asked for, and goes with that screen.
@@ -86,6 +98,7 @@ export function closeDialogsOf(owner: string): void {
 }
 
 export function createUi(): Ui {
+  fetchFeedbackWhenIdle();
   return {
     async showToast(opts) {
       const loaded = await feedback().catch(() => null);

@@ -313,6 +313,9 @@ export interface FakePlatform extends Platform {
     confirmButton: boolean;
     paymentOutcome: 'succeed' | 'fail';
     payments: AppPayParams[];
+    /** the height the keyboard opens with, and every page scroll asked for */
+    keyboardHeight: number;
+    pageScrolls: number[];
     photo: string | Error;
     /** what getImageInfo reports of any picture */
     imageInfo: Omit<ImageInfo, 'path'>;
@@ -348,6 +351,8 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
     confirmButton: false,
     paymentOutcome: 'succeed',
     payments: [],
+    keyboardHeight: 0,
+    pageScrolls: [],
     photo: new Error('chooseImage:fail cancel'),
     imageInfo: { width: 600, height: 800 },
     exportError: null,
@@ -435,6 +440,10 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
       documents,
       makePhoneCall: (n) => void deviceCalls.push(n),
       openDocument: (p) => void documents.push(p),
+    },
+    keyboard: {
+      height: async () => fake.keyboardHeight,
+      pageScrollTo: (top) => void fake.pageScrolls.push(top),
     },
     address: new FakeAddressBar(),
     lifecycle: {

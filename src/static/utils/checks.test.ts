@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FRESH_USER_MS } from '../../App';
 import { createTestApp, flush } from '../../testing/app';
-import { fail, networkDown, ok } from '../../platform/fake';
+import { fail, networkDown, ok, type FakeReply } from '../../platform/fake';
 import { cardTypesOf, checkCard, checkLogin, checkUserCard, getCardTypeList } from './checks';
 
 describe('checkLogin', () => {
@@ -42,18 +43,56 @@ describe('checkUserCard', () => {
     expect(calls).toEqual([expected, 'complete 李']);
   });
 
-  it('on a failed load asks to sign in again and clears the session only on confirm', async () => {
+  it('when the service refuses the record asks to sign in again and clears the session only on confirm', async () => {
     const { app, http, ui, storage } = createTestApp();
     for (const k of ['token', 'openid', 'phone']) storage.set(k, 'v');
-    http.when('/wxuser/getUserInfo', networkDown());
+    http.when('/wxuser/getUserInfo', fail(500, '用户不存在'));
     const relaunch = vi.spyOn(app.nav, 'reLaunch').mockResolvedValue();
     const done = checkUserCard(app, { complete: () => { throw new Error('must not run'); } });
     await flush();
     expect(ui.openModal()).toMatchObject({ content: '登录状态失效，是否前往登录？', confirmColor: '#3CC51F' });
+    expect(storage.get('token')).toBe('v');
     ui.confirm();
     await done;
     expect(storage.get('token')).toBe('');
     expect(relaunch).toHaveBeenCalledWith('pages/login/index');
+  });
+
+  it.each([
+    ['no network', networkDown(), '手机网络不太顺畅,请检查网络状况'],
+    ['an HTTP error status', { status: 504 }, '网络超时'],
+  ])('after %s keeps the session, says the network failed and runs no action', async (_what, reply, msg) => {
+    const { app, http, ui, storage } = createTestApp();
+    for (const k of ['token', 'openid', 'phone']) storage.set(k, 'v');
+    http.when('/wxuser/getUserInfo', reply as FakeReply);
+    const action = vi.fn();
+    await checkUserCard(app, { success: action, fail: action, complete: action });
+    expect(ui.modals).toHaveLength(0);
+    expect(ui.toasts.map((t) => t.title)).toEqual([msg]);
+    expect(['token', 'openid', 'phone'].map((k) => storage.get(k))).toEqual(['v', 'v', 'v']);
+    expect(action).not.toHaveBeenCalled();
+  });
+});
+
+describe('the user record after the foreground refresh', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['right after it', 0, 'tok', 1],
+    ['once the moment has passed', FRESH_USER_MS + 1, 'tok', 2],
+    ['for another session', 0, 'other', 2],
+  ])('%s: the first check asks %i time(s) in all', async (_when, later, token, calls) => {
+    const { app, http, storage } = createTestApp();
+    storage.set('token', 'tok');
+    http.when('/wxuser/getUserInfo', ok({ userId: 1, userCard: { cardId: 9, bindStatus: 1, cardStatus: 0 } }));
+    await app.loginStatusUpdate();
+    await vi.advanceTimersByTimeAsync(later);
+    storage.set('token', token);
+    const success = vi.fn();
+    await checkUserCard(app, { success });
+    expect(success).toHaveBeenCalledWith(expect.objectContaining({ userId: 1 }));
+    expect(http.calls('/wxuser/getUserInfo')).toHaveLength(calls);
   });
 });
 

@@ -1,6 +1,6 @@
 // The shared checks that screens run as their own: session, valid card, card flag, card types.
 import type { App } from '../../App';
-import { isOk, type UserRecord, type XfCardInfo } from '../../api/types';
+import { isOk, isTransportFailure, type ApiResult, type UserRecord, type XfCardInfo } from '../../api/types';
 import { LOGIN } from '../../router/routes';
 import { toastMsg } from './failure';
 
@@ -42,12 +42,24 @@ export function checkLogin(app: App, opts: { redirect?: string; success?: () => 
     });
 }
 
+/**
+ * The signed-in user's record for a screen's checks: the one the foreground refresh has just
+ * loaded when there is one, else asked afresh (and shared with the same request on its way).
+ */
+export function userRecord(app: App): Promise<ApiResult> {
+  const fresh = app.freshUserRecord();
+  return fresh ? Promise.resolve(fresh) : app.api.getUserInfo({ productType: app.platform.storage.get('productType') });
+}
+
 export async function checkUserCard(
   app: App,
   opts: { success?: (u: UserRecord) => void; fail?: (u: UserRecord) => void; complete?: (u: UserRecord) => void } = {},
 ): Promise<void> {
   const { storage, ui } = app.platform;
-  const res = await app.api.getUserInfo({ productType: storage.get('productType') });
+  const res = await userRecord(app);
+  // the service never answered: the session may well be valid, so it is kept and only the
+  // network is blamed; no option action runs, as for any failed load
+  if (isTransportFailure(res)) return void (await toastMsg(ui, res.msg));
   if (!isOk(res)) {
     const r = await ui.showModal({ title: '提示', content: '登录状态失效，是否前往登录？', showCancel: true, confirmColor: '#3CC51F' });
     if (r.confirm) {

@@ -21,6 +21,15 @@ export async function stopForMissing(app: App): Promise<void> {
 
 export const isEmpty = (v: string | undefined) => v === undefined || v === '';
 
+/** the card password is kept in memory only, so a reload (or an old address) has lost it */
+export const PASSWORD_LOST_TEXT = '为保护您的卡密码，页面刷新后需重新输入，请回到激活页面重新填写卡密码';
+
+/** says the password must be typed again, and leads to activation with the card number filled in */
+export async function stopForPassword(app: App, cardNum: string): Promise<void> {
+  await alertMsg(app.platform.ui, PASSWORD_LOST_TEXT, { confirmText: '重新激活' });
+  await app.nav.redirectTo(buildUrl('pages/activation/index', { cardNum: encodeURIComponent(compact(cardNum)) }));
+}
+
 /**
  * The physical card's password for the offer and subscription screens: handed over in memory
  * by the screen before (see the store), or the one an older address still carries, which is

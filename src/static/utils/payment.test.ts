@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
-import { miniWxPayFields, payOrder } from './payment';
+import { miniWxPayFields, NO_PAY_PARAMS_TEXT, payOrder } from './payment';
 
 const PARAMS = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx_prepay_1', timestamp: '1', sign: 's', extra: 'x' };
 
@@ -19,6 +19,13 @@ describe('payment hand-off', () => {
     // the indicator is shown for the request and gone whatever happened
     expect(p.ui.loadingLog).toEqual(['show:支付中', 'hide']);
     if (paid) expect(Object.keys(p.fake.payments[0]).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
+  });
+
+  it('takes a success without the parameters for a failed request with a message of its own', async () => {
+    const p = createFakePlatform();
+    const res = await payOrder(p, { request: async () => ({ code: 200, msg: '操作成功' }) });
+    expect(res).toEqual({ kind: 'requestFailed', result: { code: 500, msg: NO_PAY_PARAMS_TEXT } });
+    expect(p.fake.payments).toHaveLength(0);
   });
 
   it('leaves userCouponId out without a coupon and sends appid only for renewals', () => {

@@ -21,6 +21,8 @@ export interface PayRequest {
   loading?: string;
 }
 
+export const NO_PAY_PARAMS_TEXT = '未获取到支付信息，请稍后重试';
+
 const PARAM_KEYS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const;
 
 /** the device's in-app payment with exactly the seven parameters; true when it went through */
@@ -43,7 +45,9 @@ export async function payOrder(platform: Platform, req: PayRequest): Promise<Pay
   } finally {
     if (req.loading) platform.ui.hideLoading();
   }
-  if (Number(result.code) !== 200 || !result.data) return { kind: 'requestFailed', result };
+  if (Number(result.code) !== 200) return { kind: 'requestFailed', result };
+  // a success without the parameters cannot be paid with; its "操作成功" would read wrongly
+  if (!result.data) return { kind: 'requestFailed', result: { ...result, code: 500, msg: NO_PAY_PARAMS_TEXT } };
   return (await handOffPayment(platform, result.data)) ? { kind: 'paid' } : { kind: 'payFailed' };
 }
 

@@ -50,10 +50,16 @@ export function firstUnpaidRenewal(list: OrderListItem[] | undefined | null): Or
   return (list ?? []).find((o) => o && o.orderId !== undefined && o.orderId !== null && o.orderId !== '' && isRenewalItem(o));
 }
 
+/** the renewal order screen's address for an order (named there so a reload keeps it) */
+export function renewalOrderUrl(orderId: string | number, query = ''): string {
+  const own = `orderId=${encodeURIComponent(String(orderId))}`;
+  return `${RENEW_PAY_ROUTE}?${query ? `${own}&${query}` : own}`;
+}
+
 /** makes the order the current one and opens the renewal order screen on top */
 export function openRenewalOrder(app: App, orderId: string | number, query = ''): Promise<void> {
   app.store.getOrderDetail({ orderId: String(orderId) });
-  return app.nav.navigateTo(query ? `${RENEW_PAY_ROUTE}?${query}` : RENEW_PAY_ROUTE);
+  return app.nav.navigateTo(renewalOrderUrl(orderId, query));
 }
 
 /** the member's unpaid orders, first page of 10 */
