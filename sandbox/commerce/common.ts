@@ -102,6 +102,14 @@ export interface Page<T> {
 export const offsetOf = (page: number, size: number) => (page - 1) * size;
 
 /**
+ * The total of a paged list: a page that is not empty and not full tells it without a count
+ * (count is asked only when it cannot).
+ */
+export function totalOf(offset: number, limit: number, rows: number, count: () => number): number {
+  return rows > 0 && rows < limit ? offset + rows : count();
+}
+
+/**
  * An unpaid order past its deadline reads as timed out (status 2, reason "expired") without a
  * write: readers derive it with asOf in code or STATUS_AS_OF in SQL (named parameter @now), and
  * every write that needs an unpaid order asks for deadline_at > now itself.

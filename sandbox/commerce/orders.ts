@@ -7,7 +7,7 @@ import type { Db } from '../db/open';
 import { ApiError, CODE } from '../protocol/envelope';
 import { formatMoney, formatTime } from '../protocol/format';
 import { prepared } from '../db/statements';
-import { ORDER_NOT_FOUND, ORDER_PAY_WINDOW_MS, STATUS_AS_OF, asOf, newTradeNo, offsetOf, type OrderKind, type Page } from './common';
+import { ORDER_NOT_FOUND, ORDER_PAY_WINDOW_MS, STATUS_AS_OF, asOf, newTradeNo, offsetOf, totalOf, type OrderKind, type Page } from './common';
 import { NO_BOUND_CARD, USER_TYPE, lessCoupon, usableCoupon } from './coupons';
 import { annualPriceCents, requireProduct } from './products';
 
@@ -254,9 +254,9 @@ const LIST_PAGE = `SELECT o.trade_no, o.kind, ${STATUS_AS_OF} AS status, o.use_s
 /** The member's orders of every kind, newest first, by status as of now. */
 export function listOrders(db: Db, userId: number, q: OrderListQuery, now: number): Page<ReturnType<typeof listItem>> {
   const params = { userId, now, status: q.orderStatus ?? null, limit: q.pageSize, offset: offsetOf(q.pageNum, q.pageSize) };
-  const total = prepared<typeof params, { n: number }>(db, LIST_COUNT).get(params)!.n;
-  const list = prepared<typeof params, ListRow>(db, LIST_PAGE).all(params).map(listItem);
-  return { list, total };
+  const rows = prepared<typeof params, ListRow>(db, LIST_PAGE).all(params);
+  const total = totalOf(params.offset, params.limit, rows.length, () => prepared<typeof params, { n: number }>(db, LIST_COUNT).get(params)!.n);
+  return { list: rows.map(listItem), total };
 }
 
 const TICKET_STATUS: Record<number, number> = { 0: 0, 1: 1, 2: 2, 3: 3, 4: 2, 5: 1 };

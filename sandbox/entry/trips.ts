@@ -4,6 +4,7 @@
 import { chinaDay, chinaDayDiff, parseChinaTime } from '../../src/static/utils/chinaTime';
 import { currentCard, inForce } from '../account/cards';
 import type { Db } from '../db/open';
+import { totalOf } from '../commerce/common';
 import { prepared } from '../db/statements';
 import { ApiError, CODE } from '../protocol/envelope';
 import { formatTime } from '../protocol/format';
@@ -124,12 +125,12 @@ export function listTrips(db: Db, q: { userId: number; productType: number; over
   const when = q.overdueStatus === '0' ? 't.appoint_day >= @today' : 't.appoint_day < @today';
   const params = { userId: q.userId, productType: q.productType, today: chinaDay(now), limit: q.pageSize, offset: (q.pageNum - 1) * q.pageSize };
   const where = `WHERE t.user_id = @userId AND t.product_type = @productType AND ${when}`;
-  const { total } = prepared<typeof params, { total: number }>(db, `SELECT count(*) AS total FROM trips t ${where}`).get(params)!;
   const rows = prepared<typeof params, ListedTrip>(
     db,
     `SELECT ${LIST_COLUMNS} FROM trips t JOIN scenic_spots s ON s.scenic_id = t.scenic_id ${where}
       ORDER BY t.created_at DESC, t.order_id DESC LIMIT @limit OFFSET @offset`,
   ).all(params);
+  const total = totalOf(params.offset, params.limit, rows.length, () => prepared<typeof params, { total: number }>(db, `SELECT count(*) AS total FROM trips t ${where}`).get(params)!.total);
   return { list: rows.map(toItem), total };
 }
 
