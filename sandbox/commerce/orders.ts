@@ -216,25 +216,27 @@ export function cancelCardOrder(db: Db, userId: number, tradeNo: string, now: nu
 
 const ORDER_TYPE: Record<OrderKind, number> = { ticket: 1, buy: 2, renew: 2, package: 2, food: 9 };
 
-/** what a line of the order list needs; status is the one as of now */
-type ListRow = Pick<OrderRow, 'trade_no' | 'kind' | 'status' | 'use_status' | 'merchant_name' | 'num' | 'name' | 'price_cents' | 'pay_cents' | 'created_at' | 'use_day' | 'goods'> & {
-  scenic_name: string | null;
-};
+/**
+ * A line of the order list as SQL answers it, in raw mode (an array, cheaper than an object):
+ * the number, kind, status as of now, use status, merchant (the spot's name first), count, item
+ * name, the amount shown, creation time, use day, and the goods of a food order.
+ */
+type ListRow = [string, OrderKind, number, number | null, string, number | null, string, number, number, string, string | null];
 
-function listItem(o: ListRow) {
-  const card = o.kind === 'buy' || o.kind === 'renew' || o.kind === 'package';
+function listItem([tradeNo, kind, status, useStatus, merchantName, num, name, cents, createdAt, useDay, goods]: ListRow) {
+  const card = kind === 'buy' || kind === 'renew' || kind === 'package';
   return {
-    orderId: o.trade_no,
-    orderType: ORDER_TYPE[o.kind],
-    operateType: o.kind === 'renew' || o.kind === 'package' ? 'XF' : o.kind === 'buy' ? 'GK' : '',
-    orderStatus: o.status,
-    ...(o.kind === 'ticket' && o.use_status !== null ? { useStatus: o.use_status } : {}),
-    merchantName: o.scenic_name ?? o.merchant_name,
-    ...(o.num === null ? {} : { num: o.num }),
-    name: o.name,
-    totalPrice: formatMoney(o.status === 0 ? o.price_cents : o.pay_cents),
-    ...(card ? { orderTime: formatTime(o.created_at) } : o.use_day ? { useDayStr: o.use_day } : {}),
-    ...(o.kind === 'food' ? { orderDetailList: JSON.parse(o.goods) as Array<{ id: number; imageUrl: string; name: string }> } : {}),
+    orderId: tradeNo,
+    orderType: ORDER_TYPE[kind],
+    operateType: kind === 'renew' || kind === 'package' ? 'XF' : kind === 'buy' ? 'GK' : '',
+    orderStatus: status,
+    ...(kind === 'ticket' && useStatus !== null ? { useStatus } : {}),
+    merchantName,
+    ...(num === null ? {} : { num }),
+    name,
+    totalPrice: formatMoney(cents),
+    ...(card ? { orderTime: formatTime(createdAt) } : useDay ? { useDayStr: useDay } : {}),
+    ...(kind === 'food' ? { orderDetailList: JSON.parse(goods ?? '[]') as Array<{ id: number; imageUrl: string; name: string }> } : {}),
   };
 }
 
@@ -246,15 +248,15 @@ export interface OrderListQuery {
 
 const LIST_WHERE = `o.user_id = @userId AND (@status IS NULL OR ${STATUS_AS_OF} = @status)`;
 const LIST_COUNT = `SELECT count(*) AS n FROM orders o WHERE ${LIST_WHERE}`;
-const LIST_PAGE = `SELECT o.trade_no, o.kind, ${STATUS_AS_OF} AS status, o.use_status, o.merchant_name, o.num, o.name, o.price_cents, o.pay_cents,
-       o.created_at, o.use_day, CASE WHEN o.kind = 'food' THEN o.goods ELSE '[]' END AS goods, s.scenic_name
+const LIST_PAGE = `SELECT o.trade_no, o.kind, ${STATUS_AS_OF}, o.use_status, coalesce(s.scenic_name, o.merchant_name), o.num, o.name,
+       CASE WHEN ${STATUS_AS_OF} = 0 THEN o.price_cents ELSE o.pay_cents END, o.created_at, o.use_day, CASE WHEN o.kind = 'food' THEN o.goods END
   FROM orders o LEFT JOIN scenic_spots s ON s.scenic_id = o.scenic_id
  WHERE ${LIST_WHERE} ORDER BY o.created_at DESC, o.order_id DESC LIMIT @limit OFFSET @offset`;
 
 /** The member's orders of every kind, newest first, by status as of now. */
 export function listOrders(db: Db, userId: number, q: OrderListQuery, now: number): Page<ReturnType<typeof listItem>> {
   const params = { userId, now, status: q.orderStatus ?? null, limit: q.pageSize, offset: offsetOf(q.pageNum, q.pageSize) };
-  const rows = prepared<typeof params, ListRow>(db, LIST_PAGE).all(params);
+  const rows = prepared<typeof params, ListRow>(db, LIST_PAGE).raw(true).all(params) as unknown as ListRow[];
   const total = totalOf(params.offset, params.limit, rows.length, () => prepared<typeof params, { n: number }>(db, LIST_COUNT).get(params)!.n);
   return { list: rows.map(listItem), total };
 }
