@@ -16,7 +16,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { ROOT, buildClient, startSandbox } from '../e2e/support/sandbox';
 import { lighthouseRuns, type PageFigures } from './lighthouse';
 import { measureFaceStall, printFaceStall } from './faceStall';
-import { measureLoad } from './load';
+import { measureLoad, printLoad } from './load';
 import { buildReference, serveReference } from './reference/serve';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -99,18 +99,7 @@ async function lighthousePart(url: string): Promise<void> {
 }
 
 async function loadPart(): Promise<void> {
-  const load = await measureLoad();
-  console.log(`\nload, ${process.env.BENCH_LOAD_SECONDS ?? 10} s per row (autocannon, sandbox in its own process)`);
-  console.log(`${'operation'.padEnd(28)} conns ${'req/s'.padStart(8)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)} failed`);
-  for (const r of load.rows) {
-    console.log(`${r.name.padEnd(28)} ${String(r.connections).padStart(5)} ${r.rps.toFixed(0).padStart(8)} ${String(r.p50).padStart(7)} ${String(r.p99).padStart(7)} ${String(r.failed).padStart(6)}`);
-  }
-  for (const c of [50, 200]) {
-    const list = load.rows.find((r) => r.name === 'scenic list (seed)' && r.connections === c)!;
-    const base = load.rows.find((r) => r.name === 'image base' && r.connections === c)!;
-    console.log(`list throughput / image-base throughput at ${c} connections: ${(list.rps / base.rps).toFixed(2)} (goal 0.50 or more)`);
-  }
-  console.log(`list p50 with 100,000 spots / with the seed: ${(load.listP50Large / Math.max(load.listP50Seed, 1)).toFixed(2)} (${load.listP50Large} ms / ${load.listP50Seed} ms; goal 1.50 or less)`);
+  printLoad(await measureLoad());
 }
 
 async function main() {

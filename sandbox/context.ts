@@ -15,7 +15,7 @@ export interface SmsGateway {
   deliver(phone: string, code: string, sentAt: number): void;
 }
 
-/** How many SMS codes go out: per client address and over the whole service. */
+/** How many SMS codes go out, sign-in and bank codes alike: per client address and over the whole service. */
 export interface SmsSendLimits {
   perAddress: RateLimiter;
   overall: RateLimiter;
@@ -32,6 +32,8 @@ export interface ServiceDeps {
   clock: SandboxClock;
   sms: SmsGateway;
   smsLimits: SmsSendLimits;
+  /** wrong card passwords (recharge and activation) per client address, keyed "kind:address" */
+  guessLimits: RateLimiter;
   channel: MemberChannel;
   /** decodes uploads off the request path and applies the face rule */
   faceJudge: FaceJudge;

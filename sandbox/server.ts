@@ -46,6 +46,8 @@ export interface ServerOptions {
   imgDir?: string;
   /** SMS codes sent per client address and over all; SMS_SEND_LIMITS by default */
   smsLimits?: { perAddress: Limit; overall: Limit };
+  /** wrong card passwords per client address and kind; GUESS_LIMIT by default */
+  guessLimit?: Limit;
   /** limits of the entry-result channel (tests shorten them) */
   channel?: ChannelOptions;
   /** face operations per member; FACE_CHECK_LIMIT by default */
@@ -69,6 +71,12 @@ export const SMS_SEND_LIMITS = {
   perAddress: { max: 10, windowMs: 60_000 },
   overall: { max: 100, windowMs: 60_000 },
 };
+
+/**
+ * Each member has 5 wrong card passwords an hour; one client address, which many members may
+ * share behind a carrier's gateway, has 20 of each kind.
+ */
+export const GUESS_LIMIT: Limit = { max: 20, windowMs: 60 * 60_000 };
 
 /** The channel only carries the server's verdicts; a client frame beyond this closes the socket (1009). */
 export const CHANNEL_MAX_PAYLOAD = 1024;
@@ -94,7 +102,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const smsLimits = { perAddress: createRateLimiter(limits.perAddress), overall: createRateLimiter(limits.overall) };
   const faceJudge = createFaceJudge();
   const faceChecks = createRateLimiter(options.faceChecks ?? FACE_CHECK_LIMIT);
-  const deps: ServiceDeps = { db, settings, now: () => realNow() + clock.offsetMs, realNow, clock, sms: inbox ?? options.sms ?? DROP_SMS, smsLimits, channel, faceJudge, faceChecks };
+  const guessLimits = createRateLimiter(options.guessLimit ?? GUESS_LIMIT);
+  const deps: ServiceDeps = { db, settings, now: () => realNow() + clock.offsetMs, realNow, clock, sms: inbox ?? options.sms ?? DROP_SMS, smsLimits, guessLimits, channel, faceJudge, faceChecks };
   app.decorate('memberChannel', channel);
   app.addHook('onClose', () => faceJudge.close());
 

@@ -1,6 +1,7 @@
 // A member's card as the account answers show it. The term decides what "in force" means: a
 // card past its validityTime is expired (cardStatus 1) even before anything marks it so.
 import type { Db } from '../db/open';
+import { prepared } from '../db/statements';
 import { formatTime } from '../protocol/format';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -55,17 +56,16 @@ export function inForce(card: Pick<CardRow, 'card_status' | 'validity_time'>, no
 
 /** The member's current card of the product line: one in force first, else the latest term. */
 export function currentCard(db: Db, userId: number, productType: number, now: number): CardRow | undefined {
-  return db
-    .prepare<[number, number, number], CardRow>(
-      `SELECT c.card_id, c.card_num, c.product_id, c.bind_status, c.card_status, c.card_type, c.holder_name, c.id_num,
+  return prepared<[number, number, number], CardRow>(
+    db,
+    `SELECT c.card_id, c.card_num, c.product_id, c.bind_status, c.card_status, c.card_type, c.holder_name, c.id_num,
               c.is_virtual, c.month_pay, c.user_month_pay, c.activate_time, c.validity_time,
               p.name AS product_name, p.logo_url
          FROM cards c JOIN products p ON p.product_id = c.product_id
         WHERE c.user_id = ? AND c.bind_status = 1 AND p.product_type = ?
         ORDER BY (c.card_status = 0 AND c.validity_time > ?) DESC, c.validity_time DESC, c.card_id DESC
         LIMIT 1`,
-    )
-    .get(userId, productType, now);
+  ).get(userId, productType, now);
 }
 
 export function hasEverBound(db: Db, userId: number, productType: number): boolean {

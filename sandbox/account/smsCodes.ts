@@ -2,7 +2,7 @@
 // tries, at most one sent per phone every 60 seconds. Only the newest code of a phone counts,
 // and only its hash is stored.
 import { createHash, randomInt } from 'node:crypto';
-import type { ServiceDeps } from '../context';
+import type { ServiceDeps, SmsSendLimits } from '../context';
 import type { Db } from '../db/open';
 import { ApiError, CODE } from '../protocol/envelope';
 import { safeEqual } from '../protocol/signature';
@@ -30,26 +30,35 @@ function latest(db: Db, phone: string): CodeRow | undefined {
 
 const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
 
+/** Refuses while the phone got a code of this kind less than 60 s ago (lastSentAt). */
+export function requireResendInterval(lastSentAt: number | undefined, now: number): void {
+  if (lastSentAt !== undefined && now - lastSentAt < RESEND_INTERVAL_MS) {
+    throw new ApiError(CODE.tooManyRequests, `验证码发送过于频繁，请${seconds(RESEND_INTERVAL_MS - (now - lastSentAt))}秒后再试`);
+  }
+}
+
+/**
+ * Counts one SMS of any kind against the client address's and the whole service's limits, or
+ * refuses when either has sent as many as it may for now.
+ */
+export function admitSms(limits: SmsSendLimits | undefined, clientAddress: string, now: number): void {
+  if (!limits) return;
+  const mine = limits.perAddress.waitMs(clientAddress, now);
+  if (mine > 0) throw new ApiError(CODE.tooManyRequests, `当前网络获取验证码过于频繁，请${seconds(mine)}秒后再试`);
+  const all = limits.overall.waitMs('', now);
+  if (all > 0) throw new ApiError(CODE.tooManyRequests, `验证码发送繁忙，请${seconds(all)}秒后再试`);
+  limits.perAddress.record(clientAddress, now);
+  limits.overall.record('', now);
+}
+
 /**
  * Sends a fresh code to the phone, unless one went out less than 60 s ago, or the client's
  * address or the whole service has sent as many codes as its limit allows for now.
  */
 export function sendCode(deps: Pick<ServiceDeps, 'db' | 'realNow' | 'sms'> & Partial<Pick<ServiceDeps, 'smsLimits'>>, phone: string, clientAddress = ''): void {
   const now = deps.realNow();
-  const last = latest(deps.db, phone);
-  if (last && now - last.sent_at < RESEND_INTERVAL_MS) {
-    const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last.sent_at)) / 1000);
-    throw new ApiError(CODE.tooManyRequests, `验证码发送过于频繁，请${wait}秒后再试`);
-  }
-  const limits = deps.smsLimits;
-  if (limits) {
-    const mine = limits.perAddress.waitMs(clientAddress, now);
-    if (mine > 0) throw new ApiError(CODE.tooManyRequests, `当前网络获取验证码过于频繁，请${seconds(mine)}秒后再试`);
-    const all = limits.overall.waitMs('', now);
-    if (all > 0) throw new ApiError(CODE.tooManyRequests, `验证码发送繁忙，请${seconds(all)}秒后再试`);
-    limits.perAddress.record(clientAddress, now);
-    limits.overall.record('', now);
-  }
+  requireResendInterval(latest(deps.db, phone)?.sent_at, now);
+  admitSms(deps.smsLimits, clientAddress, now);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   deps.db
     .prepare('INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)')

@@ -6,7 +6,7 @@ import { randomInt } from 'node:crypto';
 import { currentCard, inForce, toUserCard, type CardRow } from '../account/cards';
 import type { Db } from '../db/open';
 import { ApiError, CODE } from '../protocol/envelope';
-import { failSecret, guardFailures, hashSecret, offsetOf, secretMatches, type Page } from './common';
+import { failSecret, guardFailures, hashSecret, offsetOf, secretMatches, type GuessSource, type Page } from './common';
 import { NO_BOUND_CARD } from './coupons';
 import { termStart } from './terms';
 
@@ -43,15 +43,15 @@ export function issuePhysicalCard(db: Db, monthly: boolean, now: number, fixed?:
 }
 
 /** The card behind a number and password, or a counted refusal. */
-function checkedCard(db: Db, userId: number, cardNum: string, password: string, productType: number, realNow: number): PhysicalRow {
-  guardFailures(db, userId, 'activation', realNow);
+function checkedCard(db: Db, userId: number, cardNum: string, password: string, productType: number, realNow: number, from: GuessSource): PhysicalRow {
+  guardFailures(db, userId, 'activation', realNow, from);
   const c = db
     .prepare<[string], PhysicalRow>(
       `SELECT c.card_id, c.card_num, c.product_id, c.user_id, c.bind_status, c.password_hash, p.product_type, p.month_pay, p.term_days
          FROM cards c JOIN products p ON p.product_id = c.product_id WHERE c.card_num = ?`,
     )
     .get(cardNum);
-  if (!c || !secretMatches(c.password_hash, cardNum, password)) failSecret(db, userId, 'activation', realNow, WRONG);
+  if (!c || !secretMatches(c.password_hash, cardNum, password)) failSecret(db, userId, 'activation', realNow, from, WRONG);
   if (c.bind_status === 1) throw new ApiError(CODE.badRequest, '该卡已被激活');
   if (c.product_type !== productType) throw new ApiError(CODE.badRequest, '该卡不能在当前应用激活');
   return c;
@@ -70,8 +70,8 @@ export interface BindCheck {
 
 const HOLDS_CARD = '您已持有生效中的会员卡，激活新卡后将在当前会员卡到期后接续生效，是否继续激活？';
 
-export function checkForBindCard(db: Db, userId: number, cardNum: string, password: string, productType: number, now: number, realNow: number): BindCheck {
-  const c = checkedCard(db, userId, cardNum, password, productType, realNow);
+export function checkForBindCard(db: Db, userId: number, cardNum: string, password: string, productType: number, now: number, realNow: number, from: GuessSource): BindCheck {
+  const c = checkedCard(db, userId, cardNum, password, productType, realNow, from);
   db.prepare('INSERT INTO bind_checks (user_id, card_id, at) VALUES (?, ?, ?) ON CONFLICT (user_id, card_id) DO UPDATE SET at = excluded.at').run(userId, c.card_id, realNow);
   const data = { productId: c.product_id, monthPay: c.month_pay, userMonthPay: runningPackage(db, userId, c.card_id) ? 1 : 0 };
   const held = currentCard(db, userId, productType, now);
@@ -80,8 +80,8 @@ export function checkForBindCard(db: Db, userId: number, cardNum: string, passwo
 }
 
 /** Binds the card to the member: usable two hours after binding, for the product's term. */
-export function bindCard(db: Db, userId: number, cardNum: string, password: string, productType: number, now: number, realNow: number): void {
-  const c = checkedCard(db, userId, cardNum, password, productType, realNow);
+export function bindCard(db: Db, userId: number, cardNum: string, password: string, productType: number, now: number, realNow: number, from: GuessSource): void {
+  const c = checkedCard(db, userId, cardNum, password, productType, realNow, from);
   const pkg = runningPackage(db, userId, c.card_id);
   if (c.month_pay === 1 && !pkg) throw new ApiError(CODE.badRequest, '该会员卡需先开通连续包月');
   db.transaction(() => {

@@ -4,12 +4,12 @@
 // ending it. Bindings and orders of other members are refused exactly as unknown ones. Full
 // card and identity numbers are stored for the protocol but never written to a log.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { CODE_TTL_MS, MAX_WRONG_TRIES, RESEND_INTERVAL_MS } from '../account/smsCodes';
+import { CODE_TTL_MS, MAX_WRONG_TRIES, admitSms, requireResendInterval } from '../account/smsCodes';
 import type { ServiceDeps } from '../context';
 import type { Db } from '../db/open';
 import { ApiError, CODE } from '../protocol/envelope';
 import { safeEqual } from '../protocol/signature';
-import { MINUTE, offsetOf, type Page } from './common';
+import { HOUR, MINUTE, offsetOf, type Page } from './common';
 import { insertOrder, ownOrder, requireUnpaid } from './orders';
 
 export const BINDING_NOT_FOUND = '绑卡记录不存在';
@@ -70,14 +70,18 @@ export interface PreBind {
 
 const hashCode = (bindingId: number, code: string) => createHash('sha256').update(`bank:${bindingId}:${code}`, 'utf8').digest('hex');
 
-/** Records a pending binding and sends the bank's six-character code to the reserved phone. */
-export function preBind(deps: Pick<ServiceDeps, 'db' | 'sms' | 'realNow'>, userId: number, req: PreBind): { id: number; uniqueCode: string } {
+/**
+ * Records a pending binding and sends the bank's six-character code to the reserved phone, under
+ * the same limits as every SMS: one a minute per phone, and the client address's and the whole
+ * service's counts.
+ */
+export function preBind(deps: Pick<ServiceDeps, 'db' | 'sms' | 'realNow' | 'smsLimits'>, userId: number, req: PreBind, clientAddress: string): { id: number; uniqueCode: string } {
   const { db } = deps;
   const now = deps.realNow();
   const last = db.prepare<[string], { sent_at: number }>('SELECT sent_at FROM bank_codes WHERE phone = ? ORDER BY sent_at DESC LIMIT 1').get(req.phone);
-  if (last && now - last.sent_at < RESEND_INTERVAL_MS) {
-    throw new ApiError(CODE.tooManyRequests, `验证码发送过于频繁，请${Math.ceil((RESEND_INTERVAL_MS - (now - last.sent_at)) / 1000)}秒后再试`);
-  }
+  requireResendInterval(last?.sent_at, now);
+  requireBankGuessesLeft(db, userId, now);
+  admitSms(deps.smsLimits, clientAddress, now);
   const uniqueCode = randomBytes(12).toString('hex');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const id = db.transaction(() => {
@@ -99,9 +103,22 @@ export interface ConfirmBind {
   confirmBindBankCardSms: string;
 }
 
+/** wrong bank codes one member may type in an hour, over all pre-bindings together */
+export const MAX_BANK_GUESSES = 10;
+const BANK_GUESS_WINDOW_MS = HOUR;
+
+/** A fresh pre-binding brings a fresh code, not fresh guesses: the member's wrong tries of the hour count. */
+function requireBankGuessesLeft(db: Db, userId: number, now: number): void {
+  const wrong = db
+    .prepare<[number, number], { n: number }>('SELECT coalesce(sum(c.wrong_tries), 0) AS n FROM bank_codes c JOIN bank_bindings b ON b.id = c.binding_id WHERE b.user_id = ? AND c.sent_at > ?')
+    .get(userId, now - BANK_GUESS_WINDOW_MS)!.n;
+  if (wrong >= MAX_BANK_GUESSES) throw new ApiError(CODE.tooManyRequests, '验证码错误次数过多，请1小时后再试');
+}
+
 /** The bank's code: valid 5 minutes, void after 5 wrong tries, good once. */
 export function confirmBind(db: Db, userId: number, req: ConfirmBind, now: number): { protocolNo: string } {
   const b = ownBinding(db, userId, req.id);
+  requireBankGuessesLeft(db, userId, now);
   if (!safeEqual(b.unique_code, req.uniqueCode)) throw new ApiError(CODE.forbidden, BINDING_NOT_FOUND);
   if (b.status === 2) throw new ApiError(CODE.badRequest, '该银行卡已绑定，请勿重复提交');
   const c = db.prepare<[number], { id: number; code_hash: string; expires_at: number; wrong_tries: number; used_at: number | null }>('SELECT id, code_hash, expires_at, wrong_tries, used_at FROM bank_codes WHERE binding_id = ? ORDER BY id DESC LIMIT 1').get(b.id);

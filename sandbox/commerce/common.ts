@@ -5,6 +5,7 @@ import { chinaParts } from '../../src/static/utils/chinaTime';
 import type { Db } from '../db/open';
 import { ApiError, CODE } from '../protocol/envelope';
 import { safeEqual } from '../protocol/signature';
+import type { RateLimiter } from '../protocol/rateLimit';
 import { int, optional, type Rule } from '../protocol/validate';
 
 export const MINUTE = 60 * 1000;
@@ -54,8 +55,21 @@ export function secretMatches(stored: string | null, cardNum: string, password: 
 export const MAX_SECRET_FAILURES = 5;
 export const SECRET_WINDOW_MS = HOUR;
 
-/** Refuses while the member has made 5 wrong tries of this kind within the last hour. */
-export function guardFailures(db: Db, userId: number, kind: 'recharge' | 'activation', now: number): void {
+/** Where a guess comes from: the client address and its counter of wrong tries. */
+export interface GuessSource {
+  address: string;
+  limiter: RateLimiter;
+}
+
+export type SecretKind = 'recharge' | 'activation';
+
+/**
+ * Refuses while the member has made 5 wrong tries of this kind within the last hour, or the
+ * client address as many as its own limit allows, whichever members made them.
+ */
+export function guardFailures(db: Db, userId: number, kind: SecretKind, now: number, from: GuessSource): void {
+  const wait = from.limiter.waitMs(`${kind}:${from.address}`, now);
+  if (wait > 0) throw new ApiError(CODE.tooManyRequests, `当前网络卡号或密码错误次数过多，请${Math.max(1, Math.ceil(wait / MINUTE))}分钟后再试`);
   const row = db
     .prepare<[number, string, number], { n: number; first: number | null }>(
       'SELECT count(*) AS n, min(at) AS first FROM secret_failures WHERE user_id = ? AND kind = ? AND at > ?',
@@ -68,7 +82,8 @@ export function guardFailures(db: Db, userId: number, kind: 'recharge' | 'activa
 }
 
 /** Records a wrong try (outside any transaction that a refusal rolls back) and refuses with msg. */
-export function failSecret(db: Db, userId: number, kind: 'recharge' | 'activation', now: number, msg: string): never {
+export function failSecret(db: Db, userId: number, kind: SecretKind, now: number, from: GuessSource, msg: string): never {
+  from.limiter.record(`${kind}:${from.address}`, now);
   db.prepare('INSERT INTO secret_failures (user_id, kind, at) VALUES (?, ?, ?)').run(userId, kind, now);
   const left = MAX_SECRET_FAILURES - db.prepare<[number, string, number], { n: number }>('SELECT count(*) AS n FROM secret_failures WHERE user_id = ? AND kind = ? AND at > ?').get(userId, kind, now - SECRET_WINDOW_MS)!.n;
   throw new ApiError(CODE.badRequest, left > 0 ? `${msg}，还可以再试${left}次` : `${msg}，错误次数过多，请1小时后再试`);
@@ -86,7 +101,30 @@ export interface Page<T> {
 
 export const offsetOf = (page: number, size: number) => (page - 1) * size;
 
-/** Unpaid orders past their deadline time out; every reader of orders runs this first. */
+/**
+ * The total of a paged list: a page that is not empty and not full tells it without a count
+ * (count is asked only when it cannot).
+ */
+export function totalOf(offset: number, limit: number, rows: number, count: () => number): number {
+  return rows > 0 && rows < limit ? offset + rows : count();
+}
+
+/**
+ * An unpaid order past its deadline reads as timed out (status 2, reason "expired") without a
+ * write: readers derive it with asOf in code or STATUS_AS_OF in SQL (named parameter @now), and
+ * every write that needs an unpaid order asks for deadline_at > now itself.
+ */
+export function asOf<T extends { status: number; deadline_at: number; cancel_reason?: string | null; closed_at?: number | null }>(o: T, now: number): T {
+  return o.status === 0 && o.deadline_at <= now ? { ...o, status: 2, cancel_reason: 'expired', closed_at: o.deadline_at } : o;
+}
+
+/** the order's status as of @now, for an orders table aliased o */
+export const STATUS_AS_OF = 'CASE WHEN o.status = 0 AND o.deadline_at <= @now THEN 2 ELSE o.status END';
+
+/**
+ * Writes the timeout of every order overdue at now. Only the clock tool runs it, so a timeout
+ * its jump brought about stays when the clock is put back.
+ */
 export function expireOverdue(db: Db, now: number): void {
   db.prepare("UPDATE orders SET status = 2, cancel_reason = 'expired', closed_at = deadline_at WHERE status = 0 AND deadline_at <= ?").run(now);
 }

@@ -1,11 +1,13 @@
 // Orders: card purchase and renewal orders the sandbox prices itself, the member's order list
 // across every kind, order records, the deadline and cancelling. Unpaid orders time out at their
-// deadline; every reader runs expireOverdue first, so all of them see the same state.
+// deadline: every reader derives that state (asOf, STATUS_AS_OF), so all of them agree without a
+// write on a read.
 import { currentCard, inForce } from '../account/cards';
 import type { Db } from '../db/open';
 import { ApiError, CODE } from '../protocol/envelope';
 import { formatMoney, formatTime } from '../protocol/format';
-import { ORDER_NOT_FOUND, ORDER_PAY_WINDOW_MS, expireOverdue, newTradeNo, offsetOf, type OrderKind, type Page } from './common';
+import { prepared } from '../db/statements';
+import { ORDER_NOT_FOUND, ORDER_PAY_WINDOW_MS, STATUS_AS_OF, asOf, newTradeNo, offsetOf, totalOf, type OrderKind, type Page } from './common';
 import { NO_BOUND_CARD, USER_TYPE, lessCoupon, usableCoupon } from './coupons';
 import { annualPriceCents, requireProduct } from './products';
 
@@ -43,10 +45,14 @@ export interface OrderRow {
 
 /** The member's own order by number; someone else's is refused exactly as an unknown one. */
 export function ownOrder(db: Db, userId: number, tradeNo: string, kinds: readonly OrderKind[], now: number): OrderRow {
-  expireOverdue(db, now);
-  const o = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE trade_no = ?').get(tradeNo);
+  const o = prepared<[string], OrderRow>(db, 'SELECT * FROM orders WHERE trade_no = ?').get(tradeNo);
   if (!o || o.user_id !== userId || !kinds.includes(o.kind)) throw new ApiError(CODE.forbidden, ORDER_NOT_FOUND);
-  return o;
+  return asOf(o, now);
+}
+
+/** The order by its row id as of now. */
+export function orderById(db: Db, orderId: number, now: number): OrderRow {
+  return asOf(prepared<[number], OrderRow>(db, 'SELECT * FROM orders WHERE order_id = ?').get(orderId)!, now);
 }
 
 /** Refuses unless the order can still be paid or cancelled. */
@@ -77,14 +83,28 @@ interface InsertOrder {
   payWindowMs?: number;
 }
 
+/** unpaid orders one member may hold at once, of all kinds together */
+export const MAX_UNPAID_ORDERS = 10;
+export const TOO_MANY_UNPAID = `您有${MAX_UNPAID_ORDERS}个待支付订单，请先支付或取消后再下单`;
+/** draws of an order number before giving up; a clash needs two orders in one second with the same six digits */
+const TRADE_NO_DRAWS = 8;
+
+/** Inserts the unpaid order under a fresh number, drawing again on a clash; answers the number. */
 export function insertOrder(db: Db, o: InsertOrder): string {
-  const tradeNo = newTradeNo(o.kind, o.now);
-  db.prepare(
+  const unpaid = prepared<[number, number], { n: number }>(db, 'SELECT count(*) AS n FROM orders WHERE user_id = ? AND status = 0 AND deadline_at > ?').get(o.userId, o.now)!.n;
+  if (unpaid >= MAX_UNPAID_ORDERS) throw new ApiError(CODE.tooManyRequests, TOO_MANY_UNPAID);
+  const insert = prepared(
+    db,
     `INSERT INTO orders (trade_no, user_id, kind, product_id, card_id, card_type, operate_type, holder_name, id_num, coupon_id,
        price_cents, pay_cents, name, merchant_name, num, created_at, deadline_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Vantrelo', 1, ?, ?)`,
-  ).run(tradeNo, o.userId, o.kind, o.productId, o.cardId ?? null, o.cardType, o.operateType ?? null, o.holderName ?? '', o.idNum ?? '', o.couponId ?? null, o.priceCents, o.payCents, o.name, o.now, o.now + (o.payWindowMs ?? ORDER_PAY_WINDOW_MS));
-  return tradeNo;
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Vantrelo', 1, ?, ?) ON CONFLICT (trade_no) DO NOTHING`,
+  );
+  for (let draw = 0; draw < TRADE_NO_DRAWS; draw++) {
+    const tradeNo = newTradeNo(o.kind, o.now);
+    const added = insert.run(tradeNo, o.userId, o.kind, o.productId, o.cardId ?? null, o.cardType, o.operateType ?? null, o.holderName ?? '', o.idNum ?? '', o.couponId ?? null, o.priceCents, o.payCents, o.name, o.now, o.now + (o.payWindowMs ?? ORDER_PAY_WINDOW_MS));
+    if (added.changes === 1) return tradeNo;
+  }
+  throw new ApiError(CODE.unavailable, '下单人数过多，请稍后再试');
 }
 
 const HOLDS_CARD = '您已持有生效中的会员卡，再次购买后新卡将在当前会员卡到期后接续生效，是否继续？';
@@ -138,7 +158,6 @@ export interface InnerOrder {
 
 /** An unpaid "XF" renewal of the member's own card; 201 while one is still unpaid. */
 export function createRenewalOrder(db: Db, userId: number, req: InnerOrder, now: number): string {
-  expireOverdue(db, now);
   return db.transaction(() => {
     const card =
       req.cardId === undefined
@@ -148,7 +167,7 @@ export function createRenewalOrder(db: Db, userId: number, req: InnerOrder, now:
     if (!card) throw new ApiError(CODE.badRequest, NO_BOUND_CARD);
     if (card.user_month_pay === 1) throw new ApiError(CODE.badRequest, '您已开启连续包月服务，无需再进行续费了');
     if (req.type !== 0) throw new ApiError(CODE.badRequest, '该会员卡只提供年卡续费');
-    const pending = db.prepare("SELECT 1 FROM orders WHERE user_id = ? AND kind = 'renew' AND status = 0").get(userId);
+    const pending = db.prepare("SELECT 1 FROM orders WHERE user_id = ? AND kind = 'renew' AND status = 0 AND deadline_at > ?").get(userId, now);
     if (pending) throw new ApiError(201, '您还存在未支付续费订单');
     const p = requireProduct(db, card.product_id);
     const price = annualPriceCents(p);
@@ -197,26 +216,32 @@ export function cancelCardOrder(db: Db, userId: number, tradeNo: string, now: nu
   const o = ownOrder(db, userId, tradeNo, ['buy', 'renew', 'package'], now);
   requireUnpaid(o, '取消');
   const done = db.prepare("UPDATE orders SET status = 2, cancel_reason = 'user', closed_at = ? WHERE order_id = ? AND status = 0 AND deadline_at > ?").run(now, o.order_id, now);
-  if (done.changes !== 1) requireUnpaid(db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE order_id = ?').get(o.order_id)!, '取消');
+  if (done.changes !== 1) requireUnpaid(orderById(db, o.order_id, now), '取消');
 }
 
 const ORDER_TYPE: Record<OrderKind, number> = { ticket: 1, buy: 2, renew: 2, package: 2, food: 9 };
 
-function listItem(o: OrderRow & { scenic_name: string | null }) {
-  const card = o.kind === 'buy' || o.kind === 'renew' || o.kind === 'package';
-  const goods = JSON.parse(o.goods) as Array<{ id: number; imageUrl: string; name: string }>;
+/**
+ * A line of the order list as SQL answers it, in raw mode (an array, cheaper than an object):
+ * the number, kind, status as of now, use status, merchant (the spot's name first), count, item
+ * name, the amount shown, creation time, use day, and the goods of a food order.
+ */
+type ListRow = [string, OrderKind, number, number | null, string, number | null, string, number, number, string, string | null];
+
+function listItem([tradeNo, kind, status, useStatus, merchantName, num, name, cents, createdAt, useDay, goods]: ListRow) {
+  const card = kind === 'buy' || kind === 'renew' || kind === 'package';
   return {
-    orderId: o.trade_no,
-    orderType: ORDER_TYPE[o.kind],
-    operateType: o.kind === 'renew' || o.kind === 'package' ? 'XF' : o.kind === 'buy' ? 'GK' : '',
-    orderStatus: o.status,
-    ...(o.kind === 'ticket' && o.use_status !== null ? { useStatus: o.use_status } : {}),
-    merchantName: o.scenic_name ?? o.merchant_name,
-    ...(o.num === null ? {} : { num: o.num }),
-    name: o.name,
-    totalPrice: formatMoney(o.status === 0 ? o.price_cents : o.pay_cents),
-    ...(card ? { orderTime: formatTime(o.created_at) } : o.use_day ? { useDayStr: o.use_day } : {}),
-    ...(o.kind === 'food' ? { orderDetailList: goods } : {}),
+    orderId: tradeNo,
+    orderType: ORDER_TYPE[kind],
+    operateType: kind === 'renew' || kind === 'package' ? 'XF' : kind === 'buy' ? 'GK' : '',
+    orderStatus: status,
+    ...(kind === 'ticket' && useStatus !== null ? { useStatus } : {}),
+    merchantName,
+    ...(num === null ? {} : { num }),
+    name,
+    totalPrice: formatMoney(cents),
+    ...(card ? { orderTime: formatTime(createdAt) } : useDay ? { useDayStr: useDay } : {}),
+    ...(kind === 'food' ? { orderDetailList: JSON.parse(goods ?? '[]') as Array<{ id: number; imageUrl: string; name: string }> } : {}),
   };
 }
 
@@ -226,20 +251,19 @@ export interface OrderListQuery {
   orderStatus?: number;
 }
 
-/** The member's orders of every kind, newest first, by status. */
+const LIST_WHERE = `o.user_id = @userId AND (@status IS NULL OR ${STATUS_AS_OF} = @status)`;
+const LIST_COUNT = `SELECT count(*) AS n FROM orders o WHERE ${LIST_WHERE}`;
+const LIST_PAGE = `SELECT o.trade_no, o.kind, ${STATUS_AS_OF}, o.use_status, coalesce(s.scenic_name, o.merchant_name), o.num, o.name,
+       CASE WHEN ${STATUS_AS_OF} = 0 THEN o.price_cents ELSE o.pay_cents END, o.created_at, o.use_day, CASE WHEN o.kind = 'food' THEN o.goods END
+  FROM orders o LEFT JOIN scenic_spots s ON s.scenic_id = o.scenic_id
+ WHERE ${LIST_WHERE} ORDER BY o.created_at DESC, o.order_id DESC LIMIT @limit OFFSET @offset`;
+
+/** The member's orders of every kind, newest first, by status as of now. */
 export function listOrders(db: Db, userId: number, q: OrderListQuery, now: number): Page<ReturnType<typeof listItem>> {
-  expireOverdue(db, now);
-  const params = { userId, status: q.orderStatus ?? null, limit: q.pageSize, offset: offsetOf(q.pageNum, q.pageSize) };
-  const where = 'o.user_id = @userId AND (@status IS NULL OR o.status = @status)';
-  const total = db.prepare<typeof params, { n: number }>(`SELECT count(*) AS n FROM orders o WHERE ${where}`).get(params)!.n;
-  const list = db
-    .prepare<typeof params, OrderRow & { scenic_name: string | null }>(
-      `SELECT o.*, s.scenic_name FROM orders o LEFT JOIN scenic_spots s ON s.scenic_id = o.scenic_id
-        WHERE ${where} ORDER BY o.created_at DESC, o.order_id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all(params)
-    .map(listItem);
-  return { list, total };
+  const params = { userId, now, status: q.orderStatus ?? null, limit: q.pageSize, offset: offsetOf(q.pageNum, q.pageSize) };
+  const rows = prepared<typeof params, ListRow>(db, LIST_PAGE).raw(true).all(params) as unknown as ListRow[];
+  const total = totalOf(params.offset, params.limit, rows.length, () => prepared<typeof params, { n: number }>(db, LIST_COUNT).get(params)!.n);
+  return { list: rows.map(listItem), total };
 }
 
 const TICKET_STATUS: Record<number, number> = { 0: 0, 1: 1, 2: 2, 3: 3, 4: 2, 5: 1 };

@@ -7,9 +7,10 @@ import { readServiceSecrets, type Settings } from '../../src/config/settings';
 import type { Db } from '../db/open';
 import { ApiError, CODE } from '../protocol/envelope';
 import { formatMoney } from '../protocol/format';
-import { expireOverdue, type OrderKind } from './common';
+import { prepared } from '../db/statements';
+import type { OrderKind } from './common';
 import { USER_TYPE, lessCoupon, spendCoupon, usableCoupon } from './coupons';
-import { ownOrder, requireUnpaid, type OrderRow } from './orders';
+import { orderById, ownOrder, requireUnpaid, type OrderRow } from './orders';
 import { issueCard, lengthenCard } from './terms';
 
 export interface AppPayParams {
@@ -37,6 +38,10 @@ export interface PayRequest {
   userCouponId?: number;
 }
 
+/** payment requests one order may have; a member retrying the cashier needs a few */
+export const MAX_PAY_REQUESTS = 20;
+export const TOO_MANY_PAY_REQUESTS = '该订单发起支付次数过多，请重新下单';
+
 const COUPON_USE: Partial<Record<OrderKind, number>> = { buy: USER_TYPE.purchase, renew: USER_TYPE.renewal };
 
 /** Parameters for the member's own unpaid, unexpired order, priced again with the coupon now chosen. */
@@ -45,6 +50,8 @@ export function payParams(db: Db, settings: Settings, userId: number, req: PayRe
   return db.transaction((): AppPayParams => {
     const o = ownOrder(db, userId, req.tradeNo, req.kinds, now);
     requireUnpaid(o);
+    const asked = prepared<[number], { n: number }>(db, 'SELECT count(*) AS n FROM pay_requests WHERE order_id = ?').get(o.order_id)!.n;
+    if (asked >= MAX_PAY_REQUESTS) throw new ApiError(CODE.tooManyRequests, TOO_MANY_PAY_REQUESTS);
     const couponId = req.userCouponId ?? (o.kind === 'buy' ? (o.coupon_id ?? undefined) : undefined);
     const use = COUPON_USE[o.kind];
     if (couponId !== undefined && use === undefined) throw new ApiError(CODE.badRequest, '该订单不能使用优惠券');
@@ -90,7 +97,7 @@ function fulfil(db: Db, o: OrderRow, now: number): void {
   if (o.kind === 'buy') {
     issueCard(db, o.user_id, o.product_id!, { name: o.holder_name, idNum: o.id_num }, now);
     // a second purchase order from a double tap can no longer be paid
-    db.prepare("UPDATE orders SET status = 2, cancel_reason = 'superseded', closed_at = ? WHERE user_id = ? AND kind = 'buy' AND status = 0 AND order_id <> ?").run(now, o.user_id, o.order_id);
+    db.prepare("UPDATE orders SET status = 2, cancel_reason = 'superseded', closed_at = ? WHERE user_id = ? AND kind = 'buy' AND status = 0 AND deadline_at > ? AND order_id <> ?").run(now, o.user_id, now, o.order_id);
   } else if (o.kind === 'renew') {
     lengthenCard(db, o.card_id!, 365, now);
   } else if (o.kind === 'ticket') {
@@ -100,10 +107,9 @@ function fulfil(db: Db, o: OrderRow, now: number): void {
 
 export function settle(db: Db, prepayid: string, result: 'SUCCESS' | 'FAIL', now: number, realNow: number): SettleReply {
   return db.transaction((): SettleReply => {
-    expireOverdue(db, now);
     const p = db.prepare<[string], PrepayRow>('SELECT prepay_id, order_id, coupon_id, pay_cents, settled_at, result FROM pay_requests WHERE prepay_id = ?').get(prepayid);
     if (!p) throw new ApiError(CODE.notFound, '支付单不存在');
-    const order = () => db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE order_id = ?').get(p.order_id)!;
+    const order = () => orderById(db, p.order_id, now);
     const reply = (applied: boolean, r: 'SUCCESS' | 'FAIL'): SettleReply => {
       const o = order();
       return { prepayid, result: r, applied, tradeNo: o.trade_no, orderStatus: o.status };

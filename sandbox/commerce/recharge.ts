@@ -5,7 +5,7 @@ import { currentCard } from '../account/cards';
 import type { Db } from '../db/open';
 import { ApiError, CODE } from '../protocol/envelope';
 import { formatTime } from '../protocol/format';
-import { failSecret, guardFailures, hashSecret, offsetOf, secretMatches, type Page } from './common';
+import { failSecret, guardFailures, hashSecret, offsetOf, secretMatches, type GuessSource, type Page } from './common';
 import { NO_BOUND_CARD } from './coupons';
 import { lengthenCard } from './terms';
 
@@ -25,10 +25,10 @@ export function issueRechargeCard(db: Db, days: number, now: number, fixed?: { c
 
 const WRONG = '充值卡号或卡密错误';
 
-export function redeemRechargeCard(db: Db, userId: number, cardNum: string, password: string, now: number, realNow: number): void {
-  guardFailures(db, userId, 'recharge', realNow);
+export function redeemRechargeCard(db: Db, userId: number, cardNum: string, password: string, now: number, realNow: number, from: GuessSource): void {
+  guardFailures(db, userId, 'recharge', realNow, from);
   const rc = db.prepare<[string], { card_num: string; password_hash: string; days: number; product_type: number; used_at: number | null }>('SELECT card_num, password_hash, days, product_type, used_at FROM recharge_cards WHERE card_num = ?').get(cardNum);
-  if (!rc || !secretMatches(rc.password_hash, cardNum, password)) failSecret(db, userId, 'recharge', realNow, WRONG);
+  if (!rc || !secretMatches(rc.password_hash, cardNum, password)) failSecret(db, userId, 'recharge', realNow, from, WRONG);
   if (rc.used_at !== null) throw new ApiError(CODE.badRequest, '该充值卡已被使用');
   const card = currentCard(db, userId, rc.product_type, now);
   if (!card) throw new ApiError(CODE.badRequest, NO_BOUND_CARD);

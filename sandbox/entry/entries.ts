@@ -3,6 +3,7 @@
 import { chinaDay } from '../../src/static/utils/chinaTime';
 import { currentCard, inForce, type CardRow } from '../account/cards';
 import type { Db } from '../db/open';
+import { prepared } from '../db/statements';
 import { ApiError } from '../protocol/envelope';
 import { formatTime } from '../protocol/format';
 import { ENTRY_CODE } from './codes';
@@ -10,6 +11,8 @@ import { ENTRY_CODE } from './codes';
 /** a freshly activated card lets its holder in only after this long */
 export const FREEZE_MS = 2 * 60 * 60 * 1000;
 export const NO_CARD_MSG = '您还没有生效的会员卡';
+/** what the detail screen says when checkFreeze answers 0 */
+export const FROZEN_MSG = '您所激活的会员卡需要在2小时后生效';
 export const ALREADY_ENTERED_MSG = '您今日已入园，每日只能免票游玩一次景区';
 
 /** The member's card in force of the line, or 408. */
@@ -25,7 +28,7 @@ export function isFrozen(card: Pick<CardRow, 'activate_time'>, now: number): boo
 }
 
 export function hasEnteredOn(db: Db, userId: number, day: string): boolean {
-  return db.prepare<[number, string], { n: number }>('SELECT count(*) AS n FROM entries WHERE user_id = ? AND entry_day = ? AND status = 1').get(userId, day)!.n > 0;
+  return prepared<[number, string], { n: number }>(db, 'SELECT count(*) AS n FROM entries WHERE user_id = ? AND entry_day = ? AND status = 1').get(userId, day)!.n > 0;
 }
 
 /** 402 once the member entered any spot today */

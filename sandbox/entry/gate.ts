@@ -2,12 +2,13 @@
 // compact JSON {"productType","scenicId","userId","type":"APPOINT_ORDER"} that gates read), so
 // the checks here are what keep a copied code from letting anyone in: "扫码成功" only for a member
 // with a card in force (past its two-hour freeze) who passed a face comparison in the last
-// 10 minutes and has not entered today; "游客今日已游玩" after an entry today; "扫码失败" otherwise.
+// 10 minutes and has not entered today, at a spot that takes entry codes and is open today;
+// "游客今日已游玩" after an entry today; "扫码失败" otherwise.
 import { chinaDay } from '../../src/static/utils/chinaTime';
 import { currentCard, inForce } from '../account/cards';
 import type { Db } from '../db/open';
 import { ApiError, CODE } from '../protocol/envelope';
-import { UNKNOWN_SPOT_MSG, spotById } from '../scenic/spot';
+import { UNKNOWN_SPOT_MSG, isOpenOn, spotById, type SpotRow } from '../scenic/spot';
 import { hasEnteredOn, isFrozen, recordEntry } from './entries';
 import { passedFaceCheckSince } from './faces';
 
@@ -53,14 +54,17 @@ export function gateScan(db: Db, code: EntryCode, given: string | undefined, now
     if (!db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM users WHERE user_id = ?').get(code.userId)!.n) {
       throw new ApiError(CODE.badRequest, '二维码中的会员不存在');
     }
+    let spot: SpotRow;
     try {
-      spotById(db, code.scenicId);
+      spot = spotById(db, code.scenicId);
     } catch {
       throw new ApiError(CODE.badRequest, `二维码中的${UNKNOWN_SPOT_MSG}`);
     }
+    // the code's spot is only its text: a closed, paused or booking-only spot lets nobody in by code
+    const admits = spot.book_or_buy === 2 && isOpenOn(db, spot, now);
     const entered = hasEnteredOn(db, code.userId, chinaDay(now));
-    const verdict = given ?? (entered ? VERDICT.playedToday : mayEnter(db, code, now) ? VERDICT.entered : VERDICT.refused);
-    if (verdict === VERDICT.entered && !entered) recordEntry(db, { ...code, operatorName: GATE_OPERATOR }, now);
+    const verdict = given ?? (entered ? VERDICT.playedToday : admits && mayEnter(db, code, now) ? VERDICT.entered : VERDICT.refused);
+    if (verdict === VERDICT.entered && !entered && admits) recordEntry(db, { ...code, operatorName: GATE_OPERATOR }, now);
     return verdict;
   })();
 }

@@ -4,6 +4,8 @@
 import { chinaDay, chinaDayDiff, parseChinaTime } from '../../src/static/utils/chinaTime';
 import { currentCard, inForce } from '../account/cards';
 import type { Db } from '../db/open';
+import { totalOf } from '../commerce/common';
+import { prepared } from '../db/statements';
 import { ApiError, CODE } from '../protocol/envelope';
 import { formatTime } from '../protocol/format';
 import { distanceTo } from '../scenic/detail';
@@ -50,6 +52,10 @@ interface TripRow {
 const TRIP_COLUMNS = `t.order_id, t.user_id, t.scenic_id, t.appoint_day, t.order_name, t.status, t.refused_reason,
   t.ticket_content, t.ticket_num, t.ticket_picture, t.platform_code, t.created_at,
   s.scenic_name, s.scenic_rank_name, s.address, s.latitude, s.longitude`;
+
+/** what a line of the trip list shows: no ticket fields, no position */
+type ListedTrip = Pick<TripRow, 'order_id' | 'scenic_id' | 'appoint_day' | 'order_name' | 'status' | 'created_at' | 'scenic_name' | 'scenic_rank_name' | 'address'>;
+const LIST_COLUMNS = `t.order_id, t.scenic_id, t.appoint_day, t.order_name, t.status, t.created_at, s.scenic_name, s.scenic_rank_name, s.address`;
 
 /** The day range a spot offers for booking, as China days from today. */
 export function offeredDays(spot: Pick<SpotRow, 'scenic_category_code' | 'is_ahead' | 'ahead_day'>): { first: number; last: number } {
@@ -100,7 +106,7 @@ export interface TripItem {
   createTime: string;
 }
 
-function toItem(r: TripRow): TripItem {
+function toItem(r: ListedTrip): TripItem {
   return {
     orderId: r.order_id,
     scenicId: r.scenic_id,
@@ -119,19 +125,18 @@ export function listTrips(db: Db, q: { userId: number; productType: number; over
   const when = q.overdueStatus === '0' ? 't.appoint_day >= @today' : 't.appoint_day < @today';
   const params = { userId: q.userId, productType: q.productType, today: chinaDay(now), limit: q.pageSize, offset: (q.pageNum - 1) * q.pageSize };
   const where = `WHERE t.user_id = @userId AND t.product_type = @productType AND ${when}`;
-  const { total } = db.prepare<typeof params, { total: number }>(`SELECT count(*) AS total FROM trips t ${where}`).get(params)!;
-  const rows = db
-    .prepare<typeof params, TripRow>(
-      `SELECT ${TRIP_COLUMNS} FROM trips t JOIN scenic_spots s ON s.scenic_id = t.scenic_id ${where}
-        ORDER BY t.created_at DESC, t.order_id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all(params);
+  const rows = prepared<typeof params, ListedTrip>(
+    db,
+    `SELECT ${LIST_COLUMNS} FROM trips t JOIN scenic_spots s ON s.scenic_id = t.scenic_id ${where}
+      ORDER BY t.created_at DESC, t.order_id DESC LIMIT @limit OFFSET @offset`,
+  ).all(params);
+  const total = totalOf(params.offset, params.limit, rows.length, () => prepared<typeof params, { total: number }>(db, `SELECT count(*) AS total FROM trips t ${where}`).get(params)!.total);
   return { list: rows.map(toItem), total };
 }
 
 /** The member's own trip; another member's answers exactly as an unknown one. */
 function ownTrip(db: Db, userId: number, orderId: number): TripRow {
-  const row = db.prepare<[number, number], TripRow>(`SELECT ${TRIP_COLUMNS} FROM trips t JOIN scenic_spots s ON s.scenic_id = t.scenic_id WHERE t.order_id = ? AND t.user_id = ?`).get(orderId, userId);
+  const row = prepared<[number, number], TripRow>(db, `SELECT ${TRIP_COLUMNS} FROM trips t JOIN scenic_spots s ON s.scenic_id = t.scenic_id WHERE t.order_id = ? AND t.user_id = ?`).get(orderId, userId);
   if (!row) throw new ApiError(CODE.forbidden, UNKNOWN_TRIP_MSG);
   return row;
 }

@@ -19,6 +19,7 @@ export const CODE = {
   unsupportedMedia: 415,
   tooManyRequests: 429,
   internal: 500,
+  unavailable: 503,
 } as const;
 
 export const SESSION_EXPIRED_MSG = '登录已失效，请重新登录';

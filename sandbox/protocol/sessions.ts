@@ -2,6 +2,7 @@
 // a copy of the data file signs nobody in. The member is taken from the token alone.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { prepared } from '../db/statements';
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -26,8 +27,6 @@ export function createSession(db: Database, userId: number, now: number): string
 /** The member a token belongs to, or null for a missing, malformed, unknown or expired token. */
 export function userFromToken(db: Database, token: unknown, now: number): number | null {
   if (typeof token !== 'string' || !TOKEN_SHAPE.test(token)) return null;
-  const row = db
-    .prepare<[string, number], { user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(hashToken(token), now);
+  const row = prepared<[string, number], { user_id: number }>(db, 'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(hashToken(token), now);
   return row ? row.user_id : null;
 }

@@ -33,7 +33,7 @@ export function register(api: ApiRouter): void {
         cardNum: optional(text('会员卡号', { max: 20 })),
       },
     },
-    (f, ctx) => preBind(ctx, ctx.userId, f),
+    (f, ctx) => preBind(ctx, ctx.userId, f, ctx.request.ip),
   );
 
   api.post(

@@ -2,7 +2,7 @@
 // coupons, orders and payment. Amounts, prices and states a client sends are never read: only
 // the fields declared here reach a handler.
 import { bindCard, checkForBindCard, updateHolder, userCards } from '../commerce/activation';
-import { optionalProductType, pageNum, pageSize, productType, tradeNo } from '../commerce/common';
+import { optionalProductType, pageNum, pageSize, productType, tradeNo, type GuessSource } from '../commerce/common';
 import { handOutRenewalCoupons, listCoupons, USER_TYPE } from '../commerce/coupons';
 import {
   cancelCardOrder,
@@ -18,7 +18,7 @@ import { payParams } from '../commerce/payments';
 import { productDetail, productList } from '../commerce/products';
 import { rechargeRecords, redeemRechargeCard } from '../commerce/recharge';
 import { ApiError, CODE } from '../protocol/envelope';
-import type { ApiRouter } from '../protocol/router';
+import type { ApiContext, ApiRouter } from '../protocol/router';
 import { safeEqual } from '../protocol/signature';
 import { idNumber, int, literal, optional, pattern, text } from '../protocol/validate';
 
@@ -30,6 +30,9 @@ const sourceType = optional(int('下单来源', { min: 0, max: 99 }));
 // activation numbers are digits only; the password as printed on the card
 const physicalCardNum = pattern('卡号', /^\d{8,20}$/, '只能是8到20位数字');
 const physicalPassword = pattern('卡密码', /^[A-Za-z0-9]{4,12}$/, '只能是4到12位字母或数字');
+
+/** the client address of a card-password guess, and its counter */
+const guessSource = (ctx: ApiContext): GuessSource => ({ address: ctx.request.ip, limiter: ctx.guessLimits });
 
 export function register(api: ApiRouter): void {
   // products
@@ -52,11 +55,11 @@ export function register(api: ApiRouter): void {
 
   // activation and the member's cards
   const bindFields = { cardNum: physicalCardNum, password: physicalPassword, productType };
-  api.post('/wxusercard/checkForBindCard', { body: 'form', session: 'required', fields: bindFields }, (f, { db, userId, now, realNow }) =>
-    checkForBindCard(db, userId, f.cardNum, f.password, f.productType, now(), realNow()),
+  api.post('/wxusercard/checkForBindCard', { body: 'form', session: 'required', fields: bindFields }, (f, ctx) =>
+    checkForBindCard(ctx.db, ctx.userId, f.cardNum, f.password, f.productType, ctx.now(), ctx.realNow(), guessSource(ctx)),
   );
-  api.post('/wxusercard/bindCard_new', { body: 'form', session: 'required', fields: bindFields }, (f, { db, userId, now, realNow }) => {
-    bindCard(db, userId, f.cardNum, f.password, f.productType, now(), realNow());
+  api.post('/wxusercard/bindCard_new', { body: 'form', session: 'required', fields: bindFields }, (f, ctx) => {
+    bindCard(ctx.db, ctx.userId, f.cardNum, f.password, f.productType, ctx.now(), ctx.realNow(), guessSource(ctx));
   });
   api.post(
     '/wxusercard/updateCard',
@@ -73,8 +76,8 @@ export function register(api: ApiRouter): void {
   api.post(
     '/rechargeCardRecordManage/chargeCardForCardNum',
     { body: 'json', session: 'required', fields: { cardNum: pattern('充值卡号', /^[A-Z0-9]{12}$/, '应为12位大写字母或数字'), password: pattern('充值卡密', /^[A-Z0-9]{6}$/, '应为6位大写字母或数字') } },
-    (f, { db, userId, now, realNow }) => {
-      redeemRechargeCard(db, userId, f.cardNum, f.password, now(), realNow());
+    (f, ctx) => {
+      redeemRechargeCard(ctx.db, ctx.userId, f.cardNum, f.password, ctx.now(), ctx.realNow(), guessSource(ctx));
     },
   );
   api.post('/rechargeCardRecordManage/queryUserChargeRecordLists', { body: 'json', session: 'required', fields: { pageNum, pageSize } }, (f, { db, userId }) =>

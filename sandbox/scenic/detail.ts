@@ -1,6 +1,7 @@
 // The scenic record of the detail screen: everything the screen shows and the fields the
 // entry and booking actions decide by, with the distance from the device when it is located.
 import type { Db } from '../db/open';
+import { prepared } from '../db/statements';
 import { formatMoney } from '../protocol/format';
 import { type Position, distanceMetres } from './distance';
 import { type SpotRow, isOpenOn, openWeekdays, spotById } from './spot';
@@ -62,15 +63,14 @@ export function distanceTo(spot: Pick<SpotRow, 'latitude' | 'longitude'>, positi
 function productRefs(db: Db, spot: SpotRow, productType: number | undefined): ProductRef[] {
   if (productType === undefined) return [];
   const bookable = spot.book_or_buy === 0 || spot.book_or_buy === 2;
-  return db
-    .prepare<[number], { name: string }>('SELECT name FROM products WHERE product_type = ? ORDER BY sort_order, product_id')
+  return prepared<[number], { name: string }>(db, 'SELECT name FROM products WHERE product_type = ? ORDER BY sort_order, product_id')
     .all(productType)
     .map((p) => ({ productName: p.name, labelShow: bookable ? 1 : 0, bookOrBuy: spot.book_or_buy }));
 }
 
 export function scenicDetail(db: Db, q: { scenicId: number; productType?: number; position?: Position }, now: number): ScenicDetail {
   const spot = spotById(db, q.scenicId);
-  const pictures = db.prepare<[number], { path: string }>('SELECT path FROM scenic_pictures WHERE scenic_id = ? ORDER BY sort_order').all(spot.scenic_id);
+  const pictures = prepared<[number], { path: string }>(db, 'SELECT path FROM scenic_pictures WHERE scenic_id = ? ORDER BY sort_order').all(spot.scenic_id);
   return {
     scenicId: spot.scenic_id,
     scenicName: spot.scenic_name,

@@ -6,6 +6,7 @@
 // in it for as long as it surely holds their nearest; totals are counted once per filter and
 // spot version.
 import type { Statement } from 'better-sqlite3';
+import { prepared as keptStatement } from '../db/statements';
 import type { Db } from '../db/open';
 import { JsonText } from '../protocol/envelope';
 import { formatMoney } from '../protocol/format';
@@ -99,16 +100,7 @@ function where(q: ScenicListQuery): { clauses: string[]; params: unknown[] } {
   return { clauses, params };
 }
 
-/** Statements kept per database: the list's few shapes are compiled once, not per request. */
-const statements = new WeakMap<Db, Map<string, Statement>>();
-
-function prepared<R>(db: Db, sql: string): Statement<unknown[], R> {
-  let kept = statements.get(db);
-  if (!kept) statements.set(db, (kept = new Map()));
-  let statement = kept.get(sql);
-  if (!statement) kept.set(sql, (statement = db.prepare(sql)));
-  return statement as Statement<unknown[], R>;
-}
+const prepared = <R>(db: Db, sql: string): Statement<unknown[], R> => keptStatement<unknown[], R>(db, sql);
 
 const whereSql = (clauses: string[]) => (clauses.length ? `WHERE ${clauses.join(' AND ')}` : '');
 

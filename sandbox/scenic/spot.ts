@@ -2,6 +2,7 @@
 // on a given China day: open for business, an open weekday, and no pause covering the day.
 import { chinaDay, chinaParts } from '../../src/static/utils/chinaTime';
 import type { Db } from '../db/open';
+import { prepared } from '../db/statements';
 import { ENTRY_CODE } from '../entry/codes';
 import { ApiError } from '../protocol/envelope';
 
@@ -42,9 +43,14 @@ export interface SpotRow {
   entry_code: 'own' | 'partner' | 'partner_late' | 'partner_none';
 }
 
+const SPOT_COLUMNS = `scenic_id, scenic_name, province, city, area, address, latitude, longitude, scenic_rank_name, scenic_label_name,
+  scenic_category_code, ticket_price_cents, scenic_url, book_or_buy, jp_limit_distance, is_ahead, ahead_day, is_line, year_start_time,
+  year_end_time, night_start_time, night_end_time, jp_day_start_time, jp_day_end_time, jp_night_start_time, jp_night_end_time,
+  open_day_of_week, introduction, transportation, attention, entry_code`;
+
 /** The spot, or 407 for an unknown or withdrawn one. */
 export function spotById(db: Db, scenicId: number): SpotRow {
-  const row = db.prepare<[number], SpotRow>('SELECT * FROM scenic_spots WHERE scenic_id = ? AND withdrawn = 0').get(scenicId);
+  const row = prepared<[number], SpotRow>(db, `SELECT ${SPOT_COLUMNS} FROM scenic_spots WHERE scenic_id = ? AND withdrawn = 0`).get(scenicId);
   if (!row) throw new ApiError(ENTRY_CODE.unknownSpot, UNKNOWN_SPOT_MSG);
   return row;
 }
@@ -60,7 +66,7 @@ export function openWeekdays(spot: Pick<SpotRow, 'open_day_of_week'>): number[] 
 
 export function isPausedOn(db: Db, scenicId: number, day: string): boolean {
   return (
-    db.prepare<[number, string, string], { n: number }>('SELECT count(*) AS n FROM scenic_pauses WHERE scenic_id = ? AND first_day <= ? AND last_day >= ?').get(scenicId, day, day)!.n > 0
+    prepared<[number, string, string], { n: number }>(db, 'SELECT count(*) AS n FROM scenic_pauses WHERE scenic_id = ? AND first_day <= ? AND last_day >= ?').get(scenicId, day, day)!.n > 0
   );
 }
 

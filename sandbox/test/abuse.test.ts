@@ -1,5 +1,6 @@
 // What a hostile or careless caller tries: oversized and endless channel sockets, SMS codes at
-// machine speed, addresses that do not decode, and a forged Host header.
+// machine speed (sign-in and bank codes alike), card passwords guessed by many members from one
+// address, addresses that do not decode, and a forged Host header.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WebSocket } from 'ws';
 import { DEFAULT_SETTINGS } from '../../src/config/settings';
@@ -86,6 +87,70 @@ describe('SMS send limits', () => {
     for (let i = 0; i < 4; i++) replies.push((await send(`1371000000${i}`, `198.51.100.${i + 1}`)).json());
     expect(replies.map((r) => r.code)).toEqual([200, 200, 200, 429]);
     expect(replies[3].msg).toMatch(/^验证码发送繁忙，请\d+秒后再试$/);
+  });
+});
+
+describe('bank codes under the SMS limits', () => {
+  const preBind = (token: string, phone: string, remoteAddress = '203.0.113.7') =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/baoFuPay/add',
+      remoteAddress,
+      headers: { ...t.signedHeaders(), token, 'content-type': 'application/json' },
+      payload: { bankCardNumber: '6222600000001234567', bindBankCardStatus: 1, cardOwnerName: '赵一鸣', ownerIdNum: '11010519491231002X', phone, productId: '', type: 8, cardNum: '' },
+    });
+  const signInCode = (phone: string, remoteAddress: string) =>
+    t.app.inject({ method: 'POST', url: '/api/wxuser/sendSms', remoteAddress, headers: { ...t.signedHeaders(), 'content-type': 'application/x-www-form-urlencoded' }, payload: `phone=${phone}&productType=8` });
+
+  it('counts bank codes and sign-in codes together per client address', async () => {
+    t = testServer({ server: { smsLimits: { perAddress: { max: 3, windowMs: 60_000 }, overall: { max: 100, windowMs: 60_000 } } } });
+    const token = await t.login('13800000005');
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await preBind(token, `1391234000${i}`)).json());
+    expect(codes.map((c) => c.code)).toEqual([200, 200, 200]);
+    const refused = (await preBind(token, '13912340009')).json();
+    expect(refused).toEqual({ code: 429, msg: expect.stringMatching(/^当前网络获取验证码过于频繁，请\d+秒后再试$/), data: null });
+    expect((await signInCode('13700001111', '203.0.113.7')).json().code).toBe(429);
+    expect(t.db.prepare("SELECT count(*) AS n FROM bank_bindings WHERE phone LIKE '1391234%'").get()).toEqual({ n: 3 });
+    expect((await preBind(token, '13912340009', '203.0.113.8')).json().code).toBe(200);
+  });
+
+  it('holds bank codes to the whole service limit too', async () => {
+    t = testServer({ server: { smsLimits: { perAddress: { max: 100, windowMs: 60_000 }, overall: { max: 3, windowMs: 60_000 } } } });
+    const token = await t.login('13800000005');
+    expect((await signInCode('13700001111', '198.51.100.1')).json().code).toBe(200);
+    expect((await preBind(token, '13912340001', '198.51.100.2')).json().code).toBe(200);
+    expect((await preBind(token, '13912340002', '198.51.100.3')).json()).toMatchObject({ code: 429, msg: expect.stringMatching(/^验证码发送繁忙/) });
+  });
+});
+
+describe('card password guesses per client address', () => {
+  const member = async () => (await t.app.inject({ method: 'POST', url: '/__sandbox/members', payload: { card: 'valid', face: false, idNum: true } })).json().data.token as string;
+  const GUESS = {
+    recharge: { url: '/api/rechargeCardRecordManage/chargeCardForCardNum', type: 'application/json', payload: JSON.stringify({ cardNum: 'RCAAAAAAAAAA', password: 'AAAAAA' }) },
+    activation: { url: '/api/wxusercard/checkForBindCard', type: 'application/x-www-form-urlencoded', payload: 'cardNum=880000009999&password=000000&productType=8' },
+  };
+  const guess = (kind: keyof typeof GUESS, token: string, remoteAddress: string) =>
+    t.app
+      .inject({ method: 'POST', url: GUESS[kind].url, remoteAddress, headers: { ...t.signedHeaders(), token, 'content-type': GUESS[kind].type }, payload: GUESS[kind].payload })
+      .then((r) => r.json() as { code: number; msg: string });
+
+  it.each(['recharge', 'activation'] as const)('evaluates at most 20 wrong %s guesses an hour from one address, however many members make them', async (kind) => {
+    t = testServer();
+    const replies = [];
+    for (let m = 0; m < 5; m++) {
+      const token = await member();
+      for (let i = 0; i < 5; i++) replies.push(await guess(kind, token, '203.0.113.9'));
+    }
+    expect(replies.slice(0, 20).every((r) => r.code === 400)).toBe(true);
+    expect(replies.slice(20).map((r) => r.code)).toEqual([429, 429, 429, 429, 429]);
+    expect(replies[20]!.msg).toMatch(/^当前网络卡号或密码错误次数过多，请\d+分钟后再试$/);
+    // the other kind and another address keep their own counts
+    const token = await member();
+    expect((await guess(kind === 'recharge' ? 'activation' : 'recharge', token, '203.0.113.9')).code).toBe(400);
+    expect((await guess(kind, token, '203.0.113.10')).code).toBe(400);
+    t.advance(60 * 60_000);
+    expect((await guess(kind, token, '203.0.113.9')).code).toBe(400);
   });
 });
 

@@ -73,6 +73,26 @@ describe('binding a bank card', () => {
     expect((await confirm(token, again.id, again.uniqueCode, await t.lastCode(RESERVED))).body.msg).toMatch(/已过期/);
   });
 
+  it('bounds the wrong codes of a member over all pre-bindings: a new one brings no new guesses', async () => {
+    t = server();
+    const token = await t.login(MEMBER);
+    const wrongTries = async (phone: string, n: number) => {
+      const pre = (await preBind(token, { phone })).body.data;
+      const code = await t.lastCode(phone);
+      for (let i = 0; i < n; i++) expect((await confirm(token, pre.id, pre.uniqueCode, wrongOf(code))).body.code).toBe(400);
+      return { ...pre, code };
+    };
+    await wrongTries('13912340001', 5);
+    const second = await wrongTries('13912340002', 4);
+    await wrongTries('13912340003', 1);
+    // ten wrong codes in the hour: neither the right code of a live pre-binding nor a new one is taken
+    expect((await confirm(token, second.id, second.uniqueCode, second.code)).body).toEqual({ code: 429, msg: '验证码错误次数过多，请1小时后再试', data: null });
+    expect((await preBind(token, { phone: '13912340004' })).body.code).toBe(429);
+    t.advance(60 * MINUTE);
+    const fresh = (await preBind(token, { phone: '13912340004' })).body.data;
+    expect((await confirm(token, fresh.id, fresh.uniqueCode, await t.lastCode('13912340004'))).body.code).toBe(200);
+  });
+
   it('sends one code per reserved phone a minute', async () => {
     t = server();
     const token = await t.login(MEMBER);

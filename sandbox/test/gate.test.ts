@@ -77,6 +77,19 @@ describe('the gate', () => {
     expect((await scan(qr)).body).toMatchObject({ code: 400, msg: '这不是会员入园二维码（qr）' });
   });
 
+  it('judges the spot too: a code altered to a paused, closed, booking-only or ticket-only spot lets nobody in', async () => {
+    t = testServer();
+    const m = await member('valid');
+    expect(await compareFace(m.token)).toBe(200);
+    for (const spot of [9, 39, 3, 12]) {
+      expect((await scan(codeOf(m.userId, spot))).body.data.verdict).toBe('扫码失败');
+      // a verdict given by hand is sent, but no entry is recorded where none can happen
+      expect((await scan(codeOf(m.userId, spot), '扫码成功')).body.data.verdict).toBe('扫码成功');
+    }
+    expect(t.db.prepare('SELECT count(*) AS n FROM entries WHERE user_id = ?').get(m.userId)).toEqual({ n: 0 });
+    expect((await scan(codeOf(m.userId, 2))).body.data.verdict).toBe('扫码成功');
+  });
+
   it('refuses a code of an unknown member or spot', async () => {
     t = testServer();
     const m = await member('valid');
@@ -136,6 +149,28 @@ describe('qrCodeEnterPark', () => {
     for (let i = 0; i < 6; i++) expect((await ask(m.token, 7)).body.data.qrCodeUrl).toBe('');
     const picture = await t.app.inject({ method: 'GET', url: `/img/${at}` });
     expect(picture.headers['content-type']).toBe('image/png');
+  });
+
+  it.each<[string, string, number, number, string]>([
+    ['no card, at a partner spot', 'none', 4, 408, '您还没有生效的会员卡'],
+    ['a card in its two-hour freeze', 'frozen', 2, 400, '您所激活的会员卡需要在2小时后生效'],
+    ['a card in its two-hour freeze, at a partner spot', 'frozen', 4, 400, '您所激活的会员卡需要在2小时后生效'],
+    ['a spot not open for business', 'valid', 39, 400, '景区今日暂停入园，请选择其他景区出游。'],
+  ])('refuses %s as the detail screen would', async (_name, card, spot, code, msg) => {
+    t = testServer();
+    const m = await member(card);
+    expect((await ask(m.token, spot)).body).toEqual({ code, msg, data: null });
+    expect(t.db.prepare('SELECT count(*) AS n FROM partner_codes WHERE user_id = ?').get(m.userId)).toEqual({ n: 0 });
+  });
+
+  it('gives no code, own or partner, once the member entered a spot today', async () => {
+    t = testServer();
+    const m = await member('valid');
+    await compareFace(m.token);
+    expect((await scan(codeOf(m.userId, 2))).body.data.verdict).toBe('扫码成功');
+    for (const spot of [4, 5, 2]) expect((await ask(m.token, spot)).body).toEqual({ code: 402, msg: '您今日已入园，每日只能免票游玩一次景区', data: null });
+    t.advance(24 * 60 * MINUTE);
+    expect((await ask(m.token, 4)).body.code).toBe(200);
   });
 
   it('refuses without a card in force, at a spot not entered by code, on a paused day, and a bad date', async () => {

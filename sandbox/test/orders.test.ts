@@ -183,3 +183,68 @@ describe('the renewal prompt fields of the user record', () => {
     expect(await userCard(await t.login(phone))).toMatchObject(fields);
   });
 });
+
+describe('orders read as timed out by their deadline', () => {
+  it('lists, counts, filters and refuses an overdue order as timed out, with no write on the read', async () => {
+    t = testServer();
+    const token = await t.login(EXPIRING);
+    const tradeNo = (await renew(token)).body.data;
+    const stored = () => t.db.prepare('SELECT status, cancel_reason FROM orders WHERE trade_no = ?').get(tradeNo);
+    t.advance(15 * MINUTE);
+    const list = async (orderStatus: string) => (await t.call('getUserOrderList', { pageNum: 1, pageSize: 10, orderStatus, productType: 8 }, { token })).body.data;
+    const [unpaid, closed] = [await list('0'), await list('2')];
+    expect(unpaid).toEqual({ list: [], total: 0 });
+    expect(closed.total).toBe(1);
+    expect(closed.list[0]).toMatchObject({ orderId: tradeNo, orderStatus: 2 });
+    expect((await detail(token, tradeNo)).data.payStatus).toBe(2);
+    expect(stored()).toEqual({ status: 0, cancel_reason: null });
+    // every place that acts on an unpaid order agrees with the list
+    expect((await payRenewal(token, tradeNo)).body.msg).toBe('订单已超时，请重新下单');
+    expect((await t.call('cancelXfOrder', { tradeNo }, { token })).body.msg).toBe('订单已超时，请重新下单');
+    expect((await renew(token)).body.code).toBe(200);
+    expect(stored()).toEqual({ status: 0, cancel_reason: null });
+  });
+
+  it('keeps a timeout the clock tool brought about when the clock is put back', async () => {
+    t = testServer();
+    const token = await t.login(EXPIRING);
+    const tradeNo = (await renew(token)).body.data;
+    const clock = (offsetMs: number) => t.app.inject({ method: 'POST', url: '/__sandbox/clock', payload: { offsetMs } });
+    await clock(16 * MINUTE);
+    await clock(0);
+    expect((await detail(token, tradeNo)).data.payStatus).toBe(2);
+    expect((await payRenewal(token, tradeNo)).body.msg).toBe('订单已超时，请重新下单');
+  });
+});
+
+describe('piles a member may make', () => {
+  const member = async () => (await t.app.inject({ method: 'POST', url: '/__sandbox/members', payload: { card: 'none', face: false, idNum: true } })).json().data.token as string;
+  const buy = (token: string) => t.call('postBuyCard', { productId: 801, userName: '赵一鸣', type: 0, oderSourceType: 1 }, { token });
+
+  it('holds at most 10 unpaid orders per member; a cancelled or timed-out one makes room', async () => {
+    t = testServer();
+    const token = await member();
+    const made: string[] = [];
+    for (let i = 0; i < 10; i++) made.push((await buy(token)).body.data);
+    expect(new Set(made).size).toBe(10);
+    expect((await buy(token)).body).toEqual({ code: 429, msg: '您有10个待支付订单，请先支付或取消后再下单', data: null });
+    // another member is not held up
+    expect((await buy(await member())).body.code).toBe(200);
+    expect((await t.call('cancelXfOrder', { tradeNo: made[0] }, { token })).body.code).toBe(200);
+    expect((await buy(token)).body.code).toBe(200);
+    expect((await buy(token)).body.code).toBe(429);
+    t.advance(15 * MINUTE);
+    expect((await buy(token)).body.code).toBe(200);
+  });
+
+  it('answers at most 20 payment requests for one order, and the order still pays', async () => {
+    t = testServer();
+    const token = await member();
+    const tradeNo = (await buy(token)).body.data;
+    const pay = () => t.call('miniWxPay', { operateType: 0, orderId: tradeNo }, { token });
+    const prepays: string[] = [];
+    for (let i = 0; i < 20; i++) prepays.push((await pay()).body.data.prepayid);
+    expect((await pay()).body).toEqual({ code: 429, msg: '该订单发起支付次数过多，请重新下单', data: null });
+    expect((await settle(prepays[19]!)).body.data).toMatchObject({ applied: true, orderStatus: 1 });
+  });
+});
