@@ -40,11 +40,13 @@ export function createUpdateManager(): UpdateManager {
     return settled()
       .then(() => navigator.serviceWorker.register(SCRIPT))
       .then((reg) => {
-        reg.addEventListener('updatefound', () => {
-          const worker = reg.installing;
-          // a download that fails never reaches "installed": nothing is offered
-          worker?.addEventListener('statechange', () => worker.state === 'installed' && announce(reg));
-        });
+        // a download that fails never reaches "installed": nothing is offered
+        const follow = (worker: ServiceWorker | null) => worker?.addEventListener('statechange', () => worker.state === 'installed' && announce(reg));
+        reg.addEventListener('updatefound', () => follow(reg.installing));
+        // the browser looks for a new version by itself on every load: one found before this
+        // registration may be installing already (its updatefound has passed) or be waiting
+        follow(reg.installing);
+        announce(reg);
         let reloading = false;
         navigator.serviceWorker.addEventListener('controllerchange', () => {
           if (reloading || !announced) return;
@@ -65,7 +67,8 @@ export function createUpdateManager(): UpdateManager {
       void registration.then((reg) => {
         if (!reg) return;
         announce(reg);
-        reg.update().catch(() => undefined);
+        // a version already on its way is not asked for again: asking would start its download over
+        if (!reg.installing) reg.update().catch(() => undefined);
       });
       return true;
     },
