@@ -19,7 +19,7 @@ export function fittedStyle(own: string | null | undefined): string {
  * trusted; service text goes through sanitizeRich, which fits pictures safely.
  */
 export function fitImages(html: string): string {
-  return html.replace(/<img\b([^>]*?)\sstyle=(["'])([^"']*)\2|<img\b/gi, (m, before: string | undefined, quote: string, own: string) =>
+  return html.replace(/<img\b([^>]*?)\sstyle=(["'])([^"']*)\2|<img\b/gi, (_m, before: string | undefined, quote: string, own: string) =>
     before === undefined ? `<img style="${FIT_STYLE}"` : `<img${before} style=${quote}${fittedStyle(own)}${quote}`,
   );
 }
