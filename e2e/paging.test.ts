@@ -3,6 +3,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launch, phone } from './support/browser';
+import { createMember, signInAs } from './support/members';
+import { NETWORK_FAILURE_MSG } from '../src/api/request';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -35,5 +37,24 @@ it('reads "附近" to its end-of-list line by jumping to the end, page after pag
   }
   await end.waitFor({ timeout: 5000 });
   expect(await cards.count()).toBe(total);
+  await context.close();
+});
+
+it('offline, the order list says the network failed, never "暂无订单", and "重试" lists the orders once back', async () => {
+  const { page, open, context } = await phone(browser);
+  await signInAs(page, await createMember({ card: 'valid', face: true, idNum: true }));
+  await open('pages/orderList/index');
+  const orders = top(page).locator('.orders');
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await top(page).getByRole('tab', { name: '已完成' }).click();
+  await orders.getByRole('alert').filter({ hasText: NETWORK_FAILURE_MSG }).waitFor({ timeout: 10000 });
+  expect(await orders.getByText('暂无订单').count()).toBe(0);
+  expect(await orders.locator('img').count()).toBe(0);
+  await context.setOffline(false);
+  await orders.getByRole('button', { name: '重试' }).click();
+  // the member's completed orders, or the list's own empty state: either way an answer of the service
+  await expect.poll(async () => (await orders.locator('.item').count()) + (await orders.getByText('暂无订单').count())).toBeGreaterThan(0);
+  expect(await orders.getByRole('alert').count()).toBe(0);
   await context.close();
 });

@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { ROUTES } from '../../src/router/routes';
+import { APP_PICTURES } from '../../src/static/utils/appPictures';
 import { testServer } from './helpers';
 
 const SRC = join(import.meta.dirname, '../../src');
@@ -17,7 +18,7 @@ const sources = (dir: string): string[] =>
 /** quoted picture paths that are not the app's own files (those are imported by relative path) */
 function pictureNames(file: string): string[] {
   const text = readFileSync(file, 'utf8');
-  return [...text.matchAll(/['"`](\/?[A-Za-z0-9_-]+\/[A-Za-z0-9_./-]+\.(?:png|jpe?g|gif|webp))['"`]/g)].map((m) => m[1].replace(/^\//, '')).filter((p) => !p.startsWith('.'));
+  return [...text.matchAll(/['"`](\/?[A-Za-z0-9_-]+\/[A-Za-z0-9_./-]+\.(?:png|jpe?g|gif|webp))['"`]/g)].map((m) => m[1]).filter((p) => !p.startsWith('.'));
 }
 
 const t = testServer();
@@ -27,7 +28,15 @@ it('serves every picture the screens of the route table name under the image bas
   const folders = new Set(ROUTES.map((r) => join(SRC, dirname(r.route))).filter(existsSync));
   folders.add(join(SRC, 'components'));
   const named = new Map<string, string>();
-  for (const file of [...folders].flatMap(sources)) for (const p of pictureNames(file)) named.set(p, file.slice(SRC.length + 1));
+  const written = new Set<string>();
+  for (const file of [...folders].flatMap(sources)) {
+    for (const p of pictureNames(file)) {
+      named.set(p.replace(/^\//, ''), file.slice(SRC.length + 1));
+      written.add(p);
+    }
+  }
+  // each is kept for use without a network, under the address the screen asks for
+  expect([...written].filter((p) => !(APP_PICTURES as readonly string[]).includes(p))).toEqual([]);
   // the scan sees the names the screens use (so an empty scan cannot pass)
   expect([...named.keys()]).toEqual(expect.arrayContaining(['sk/default/noContent.png', 'sheng/collectCoupon/bj.png', 'sheng/collectCoupon/button.png', 'sheng/default/renewBg.png', 'sheng/default/renewAcitve.png']));
   const missing: string[] = [];

@@ -107,6 +107,8 @@ export interface UpdateManager {
   /** cb runs when a new version has been downloaded and is ready; returns false when there is no update facility */
   onUpdateReady(cb: () => void): boolean;
   applyUpdate(): void;
+  /** keeps these pictures for use without a network, where the installed app has a cache */
+  keepPictures(urls: string[]): void;
 }
 
 export interface Position {

@@ -64,11 +64,11 @@ describe('free-entry list', () => {
     expect(t.http.calls(SCENIC)).toHaveLength(1);
   });
 
-  it('a refused load shows the message and the empty state', async () => {
+  it('a refused load shows the message and the failure, not the empty state', async () => {
     t.http.when(SCENIC, fail(400, '省份有误'));
     const c = await open();
     expect(t.ui.openModal()).toMatchObject({ title: '提示', content: '省份有误', confirmText: '知道了' });
-    expect(c.state.noContent).toBe(true);
+    expect(c.state).toMatchObject({ noContent: false, failure: { msg: '省份有误' } });
   });
 
   it('opens the search and a spot', async () => {

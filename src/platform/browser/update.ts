@@ -6,6 +6,8 @@
 import type { UpdateManager } from '../types';
 
 const SCRIPT = './sw.js';
+/** the worker's cache of the app's own pictures under the image base (vite.config.ts routes them to it) */
+export const PICTURE_CACHE = 'app-pictures';
 
 /** a quiet moment after the first screen: its pictures and replies come after the page's load */
 const SETTLE_MS = 3000;
@@ -24,6 +26,7 @@ function settled(): Promise<void> {
 export function createUpdateManager(): UpdateManager {
   const supported = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
   let registration: Promise<ServiceWorkerRegistration | null> | null = null;
+  let pictures: string[] = [];
   let ready: (() => void) | null = null;
   /** the waiting worker already announced; a cancelled one is not offered again in this run */
   let announced: ServiceWorker | null = null;
@@ -53,9 +56,26 @@ export function createUpdateManager(): UpdateManager {
           reloading = true;
           location.reload();
         });
+        void keep();
         return reg;
       })
       .catch(() => null);
+  }
+
+  /** puts the app's pictures the worker's cache lacks into it; one that cannot be fetched is left for later */
+  async function keep(): Promise<void> {
+    if (typeof caches === 'undefined' || !pictures.length) return;
+    const urls = pictures;
+    pictures = [];
+    const cache = await caches.open(PICTURE_CACHE);
+    await Promise.all(
+      urls.map(async (url) => {
+        if (await cache.match(url)) return;
+        // as a picture element asks for it: another origin's picture is kept as it came
+        const res = await fetch(url, { mode: new URL(url, location.href).origin === location.origin ? 'same-origin' : 'no-cors' }).catch(() => null);
+        if (res && (res.ok || res.type === 'opaque')) await cache.put(url, res);
+      }),
+    ).catch(() => undefined);
   }
 
   return {
@@ -71,6 +91,12 @@ export function createUpdateManager(): UpdateManager {
         if (!reg.installing) reg.update().catch(() => undefined);
       });
       return true;
+    },
+    keepPictures(urls) {
+      if (!supported) return;
+      pictures = urls;
+      // kept once the worker is registered (the installed app); before that there is no cache to fill
+      void registration?.then((reg) => reg && keep());
     },
     applyUpdate() {
       if (!announced) return location.reload();

@@ -306,6 +306,8 @@ export interface FakePlatform extends Platform {
     /** how often the app set up the update check */
     updateSetUps: number;
     updatesApplied: number;
+    /** the pictures the app asked to keep for use without a network */
+    keptPictures: string[];
     splashClosed: number;
     appSettingsOpened: number;
     locationSettingsOpened: string[];
@@ -336,6 +338,7 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
     updateReady: null,
     updateSetUps: 0,
     updatesApplied: 0,
+    keptPictures: [],
     splashClosed: 0,
     appSettingsOpened: 0,
     locationSettingsOpened: [],
@@ -370,6 +373,7 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
         return true;
       },
       applyUpdate: () => void fake.updatesApplied++,
+      keepPictures: (urls) => void fake.keptPictures.push(...urls),
     },
     location: {
       getLocation: () => settle(fake.position),
