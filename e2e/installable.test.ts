@@ -11,6 +11,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PHONE, launch } from './support/browser';
 import { buildClient, startSandbox } from './support/sandbox';
 import { NETWORK_FAILURE_MSG } from '../src/api/request';
+import { APP_PICTURES } from '../src/static/utils/appPictures';
 
 let browser: Browser;
 let server: FastifyInstance;
@@ -87,6 +88,13 @@ it('opens without a network: the home shell from the cache, the network failure 
   await retry.waitFor({ timeout: 15000 });
   expect(await retry.textContent()).toContain(NETWORK_FAILURE_MSG);
   expect(await page.evaluate(() => caches.keys())).not.toContain('api');
+  // the app's own pictures under the image base (the empty state's among them) come from the cache
+  const pictures = APP_PICTURES.map((p) => `${url}/img/${p}`);
+  const drawn = await page.evaluate(
+    (urls) => Promise.all(urls.map((src) => new Promise<number>((done) => Object.assign(new Image(), { src, onload: (e: Event) => done((e.target as HTMLImageElement).naturalWidth), onerror: () => done(0) })))),
+    pictures,
+  );
+  expect(Object.fromEntries(pictures.map((p, i) => [p, drawn[i] > 0]))).toEqual(Object.fromEntries(pictures.map((p) => [p, true])));
   await context.close();
 });
 
