@@ -58,3 +58,27 @@ it('offline, the order list says the network failed, never "暂无订单", and "
   expect(await orders.getByRole('alert').count()).toBe(0);
   await context.close();
 });
+
+it("holds the welfare list still under its open filter panel's mask", async () => {
+  const { page, open, context } = await phone(browser);
+  await open('pages/boutique/index');
+  const scroller = top(page).locator('.scroll');
+  await expect.poll(() => top(page).locator('.list .row, .list button').count()).toBeGreaterThan(3);
+  const tab = top(page).locator('.panel .tab').first();
+  await tab.click();
+  await top(page).locator('.panel .mask').waitFor();
+  const before = await tab.boundingBox();
+  // a wheel on the dimmed list, below the open panel
+  await page.mouse.move(195, 780);
+  expect(await page.evaluate(() => document.elementFromPoint(195, 780)?.classList.contains('mask'))).toBe(true);
+  await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(300);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  expect(await tab.boundingBox()).toEqual(before);
+  // closed again, the list scrolls as before
+  await tab.click();
+  await top(page).locator('.panel .mask').waitFor({ state: 'detached' });
+  await page.mouse.wheel(0, 600);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await context.close();
+});
