@@ -221,6 +221,8 @@ export interface AddressBar {
   replace(address: string, mark: HistoryMark): void;
   /** go back n entries that the app pushed itself */
   back(n: number): void;
+  /** go back one entry as the browser's back button does: the entry is reported through onBack */
+  historyBack(): void;
   /** the entry changed under the app (back, forward, an address typed in): its address and mark */
   onBack(cb: (address: string, mark: HistoryMark | null) => void): void;
 }

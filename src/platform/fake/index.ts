@@ -223,6 +223,9 @@ export class FakeAddressBar implements AddressBar {
   onBack(cb: (address: string, mark: HistoryMark | null) => void): void {
     this.backHandler = cb;
   }
+  historyBack(): void {
+    this.pressBack();
+  }
   /** the addresses from the first entry to the current one */
   behind(): string[] {
     return this.entries.slice(0, this.at + 1).map((e) => e.address);
