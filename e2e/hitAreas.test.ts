@@ -33,12 +33,15 @@ function smallControls(page: Page) {
 
 it.each([
   ['signed out', ['pages/login/index', 'pages/home/index', 'pages/article/index', 'pages/mine/index', 'pages/boutique/index', 'pages/onlineScenic/index', 'pages/scenicDetail/index?scenicId=1', 'pages/searchPage/index', 'pages/citySelect/index', 'pages/articleDetail/index?articleId=2', 'pages/menber/index', 'pages/collectCoupon/index']],
-  ['a member', ['pages/mine/index', 'pages/orderList/index', 'pages/coupon/index', 'pages/appoint/index', 'pages/cardList/index', 'pages/infomation/index', 'pages/writeOffRecord/index', 'pages/bookScenic/index', 'pages/discount/index', 'pages/shippingAddress/index', 'pages/rechargeRecord/index', 'pages/membershipCardRecharge/index']],
+  ['a member', ['pages/mine/index', 'pages/orderList/index', 'pages/coupon/index', 'pages/appoint/index', 'pages/cardList/index', 'pages/infomation/index', 'pages/writeOffRecord/index', 'pages/bookScenic/index', 'pages/discount/index', 'pages/shippingAddress/index', 'pages/rechargeRecord/index', 'pages/membershipCardRecharge/index', 'pages/faceUpload/index', 'pages/activation/index', 'pages/upGrade/index', 'pages/hotProduct/index', 'pages/bankCard/index', 'pages/cardHistory/index', 'pages/monthlyDescri/index', 'pages/serviceAgreement/index', 'pages/privacyPolicy/index', 'pages/activateInfomation/index', 'pages/scenicSearch/index', 'pages/article/index']],
 ] as const)('every control is at least 44 × 44 px (%s)', async (who, routes) => {
   const { page, open, context } = await phone(browser);
   if (who === 'a member') await signInAs(page, await createMember({ card: 'valid', face: true, idNum: true }));
   for (const route of routes) {
     await open(route);
+    // the screen itself is on show before it is measured
+    await page.waitForFunction((r) => location.hash.startsWith(`#/${r}`), route.split('?')[0]);
+    await page.locator('.page.top').locator('button, a[href], input').first().waitFor();
     await page.waitForLoadState('networkidle');
     const closes = await page.getByRole('button', { name: '关闭' }).all();
     // a proclamation or prompt over the screen is closed first
