@@ -54,9 +54,10 @@ function campaignBackground(w: number, h: number): Canvas {
   // coupons flying out of it
   ticket(c, w * 0.2, h * 0.2, w * 0.26, w * 0.13, WHITE, hex('#ff9a62'));
   ticket(c, w * 0.8, h * 0.24, w * 0.24, w * 0.12, GOLD, hex('#ff9a62'));
-  ticket(c, w * 0.5, h * 0.6, w * 0.7, w * 0.3, WHITE, mix(hex('#ff9a62'), APP_PICTURE_KEY, 0.6));
-  ticket(c, w * 0.24, h * 0.78, w * 0.3, w * 0.14, GOLD, APP_PICTURE_KEY);
-  ticket(c, w * 0.78, h * 0.8, w * 0.3, w * 0.14, WHITE, APP_PICTURE_KEY);
+  ticket(c, w * 0.5, h * 0.56, w * 0.7, w * 0.3, WHITE, mix(hex('#ff9a62'), APP_PICTURE_KEY, 0.6));
+  // the lower fifth stays clear: the collect button stands there
+  ticket(c, w * 0.24, h * 0.7, w * 0.3, w * 0.14, GOLD, APP_PICTURE_KEY);
+  ticket(c, w * 0.78, h * 0.72, w * 0.3, w * 0.14, WHITE, APP_PICTURE_KEY);
   // confetti
   const dots: Array<[number, number, number, RGB]> = [
     [0.1, 0.1, 10, GOLD], [0.34, 0.08, 7, WHITE], [0.66, 0.1, 9, GOLD], [0.9, 0.14, 6, WHITE],
