@@ -9,6 +9,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { readSettings, type Settings } from './src/config/settings.ts';
 import { POLICY_FILE, contentSecurityPolicy } from './src/config/policy.ts';
+import { PICTURE_CACHE } from './src/platform/browser/update.ts';
 
 // Design units: the screens are drawn 750 units wide. `rpx` in styles becomes a multiple of
 // --u (one unit), which the frame sets to its width / 750.
@@ -72,10 +73,11 @@ function installable(): Plugin[] {
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {
-          // the app's own pictures under the image base (empty states, campaign pictures)
-          urlPattern: ({ url }) => /^\/img\/(sk|sheng)\//.test(url.pathname),
+          // the app's own pictures under the image base (empty states, campaign pictures), also
+          // named with a leading slash after the base; the app puts them here once it knows the base
+          urlPattern: ({ url }) => /^\/img\/+(sk|sheng)\//.test(url.pathname),
           handler: 'StaleWhileRevalidate',
-          options: { cacheName: 'app-pictures', expiration: { maxEntries: 60 } },
+          options: { cacheName: PICTURE_CACHE, expiration: { maxEntries: 60 } },
         },
       ],
     },

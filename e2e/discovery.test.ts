@@ -105,14 +105,26 @@ it('lists news and guides on the news tab and opens an article', async () => {
   await context.close();
 });
 
-it("fits an article's pictures to the width", async () => {
+it("fits an article's pictures to the width, centred, and keeps their own style", async () => {
   const { page, open, context } = await phone(browser);
-  // article 2 carries a picture with a style of its own
-  await open('pages/articleDetail/index?articleId=2');
-  const pic = top(page).locator('.body img').first();
-  await pic.waitFor();
-  expect(await pic.evaluate((i) => (i as HTMLImageElement).style.maxWidth)).toBe('100%');
-  const box = await pic.boundingBox();
-  expect(box!.width).toBeLessThanOrEqual(390);
+  // article 2 carries a picture with a style of its own (a rounded corner); article 12 a narrower one without
+  for (const [articleId, radius] of [[2, '8px'], [12, '0px']] as const) {
+    await open(`pages/articleDetail/index?articleId=${articleId}`);
+    const pic = top(page).locator('.body img').first();
+    await pic.waitFor();
+    await pic.evaluate((i) => (i as HTMLImageElement).decode().catch(() => undefined));
+    const seen = await pic.evaluate((i) => {
+      const css = getComputedStyle(i);
+      const own = i.getBoundingClientRect();
+      const box = i.parentElement!.getBoundingClientRect();
+      return { maxWidth: (i as HTMLImageElement).style.maxWidth, radius: css.borderTopLeftRadius, width: own.width, left: own.left - box.left, right: box.right - own.right, boxWidth: box.width };
+    });
+    expect(seen.maxWidth).toBe('100%');
+    expect(seen.radius).toBe(radius);
+    expect(seen.width).toBeLessThanOrEqual(390);
+    expect(seen.width).toBeLessThanOrEqual(seen.boxWidth);
+    // centred in its paragraph
+    expect(Math.abs(seen.left - seen.right)).toBeLessThanOrEqual(1);
+  }
   await context.close();
 });

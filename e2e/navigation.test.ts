@@ -68,3 +68,25 @@ it('lands on the home tab after adding an address on a screen opened by its addr
   expect(adds).toHaveLength(1);
   await context.close();
 });
+
+it("after a reload, the header's back and the browser's back both return to the screen before", async () => {
+  const { page, open, context } = await phone(browser);
+  const top = page.locator('.page.top');
+  await open('pages/scenic/index');
+  await top.getByRole('button', { name: '搜索', exact: true }).click();
+  await page.waitForURL(/pages\/searchPage\/index/);
+  await page.reload();
+  await top.getByRole('searchbox').waitFor();
+  // the header offers the way back, not the home screen
+  expect(await top.locator('.bar').getByRole('button', { name: '首页' }).count()).toBe(0);
+  await top.locator('.bar').getByRole('button', { name: '返回' }).click();
+  await page.waitForURL(/pages\/scenic\/index/);
+  await top.getByRole('tablist', { name: '景区列表' }).waitFor();
+  // forward to the search again, reloaded there: the browser's back lands on the same screen
+  await page.goForward();
+  await page.waitForURL(/pages\/searchPage\/index/);
+  await page.reload();
+  await top.getByRole('searchbox').waitFor();
+  expect(await whereAfterBack(page)).toBe('pages/scenic/index');
+  await context.close();
+});

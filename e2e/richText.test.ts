@@ -51,7 +51,24 @@ describe('sanitizeRich in the browser', () => {
     expect(seen.handlers).toEqual([]);
     expect(seen.scripts).toBe(0);
     expect(seen.pictures.length).toBeGreaterThan(0);
-    for (const style of seen.pictures) expect(style).toBe('max-width:100%;height:auto;display:block;');
+    for (const style of seen.pictures) expect(style).toBe('max-width:100%;height:auto;margin:0 auto;display:block;');
+    await page.close();
+  });
+
+  it.each([
+    ['<img src="a.png" style="border-radius:8px;">', 'max-width:100%;height:auto;margin:0 auto;display:block;border-radius:8px;'],
+    ['<img style="width: 50%" src="a.png">', 'max-width:100%;height:auto;margin:0 auto;display:block;width: 50%'],
+    ['<img src="a.png" style="">', 'max-width:100%;height:auto;margin:0 auto;display:block;'],
+  ])('puts the limits ahead of the picture\'s own style in %s', async (html, style) => {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><body></body>');
+    await page.addScriptTag({ content: bundle });
+    const seen = await page.evaluate((h) => {
+      const box = document.createElement('div');
+      box.innerHTML = (window as unknown as { richText: { sanitizeRich(h: string): string } }).richText.sanitizeRich(h);
+      return box.querySelector('img')!.getAttribute('style');
+    }, html);
+    expect(seen).toBe(style);
     await page.close();
   });
 });

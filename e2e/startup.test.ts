@@ -56,10 +56,17 @@ describe('start-up and navigation', () => {
     await page.evaluate(() => (location.hash = '#/pages/orderList/index'));
     await page.reload();
     await page.locator('.page.top .bar-title', { hasText: '我的订单' }).waitFor();
-    // alone on the stack: the bar offers the home screen
-    await page.locator('.page.top').getByRole('button', { name: '首页' }).first().click();
-    await page.waitForURL(/#\/pages\/home\/index$/);
+    // loaded again over the coupon screen's entry: the bar goes back where the browser's back goes
+    await page.locator('.page.top .bar').getByRole('button', { name: '返回' }).click();
+    await page.locator('.page.top .bar-title', { hasText: '优惠券中心' }).waitFor();
     await context.close();
+    // opened alone on a fresh load: the bar offers the home screen
+    const fresh = await phone(browser);
+    await fresh.open('pages/orderList/index');
+    await fresh.page.locator('.page.top .bar-title', { hasText: '我的订单' }).waitFor();
+    await fresh.page.locator('.page.top').getByRole('button', { name: '首页' }).first().click();
+    await fresh.page.waitForURL(/#\/pages\/home\/index$/);
+    await fresh.context.close();
   });
 
   it('opens every screen of the table by its address with its title', async () => {

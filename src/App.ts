@@ -11,6 +11,7 @@ import type { ScreenLoader, ScreenDefinition, PageHandle, Lifecycle } from './ro
 import { createTransport, type HttpRequestFn } from './api/request';
 import { createServiceClient, type ServiceClient } from './api/client';
 import { isOk, isTransportFailure, type ApiResult } from './api/types';
+import { APP_PICTURES } from './static/utils/appPictures';
 import { createPermissions, type Permissions } from './static/utils/appJurisdiction';
 
 export interface AppGlobals {
@@ -121,7 +122,9 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
 
   async function getImgUrl() {
     const res = await api.getImgUrl();
-    if (isOk(res)) globals.imgUrl = String(res.data ?? '');
+    if (!isOk(res)) return;
+    globals.imgUrl = String(res.data ?? '');
+    if (globals.imgUrl) platform.update.keepPictures(APP_PICTURES.map((p) => `${globals.imgUrl}${p}`));
   }
 
   let earlyBanners: { productType: unknown; reply: Promise<ApiResult> } | undefined;

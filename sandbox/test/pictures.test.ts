@@ -9,6 +9,8 @@ import { IMG_DIR } from '../server';
 import { encodePng } from '../tools/pictures/png';
 import { seedOf } from '../tools/pictures/ridges';
 import { drawScene } from '../tools/pictures/scenes';
+import { isAppPicture } from '../tools/pictures/appPictures';
+import type { Scene } from '../db/seed/world/types';
 
 interface Decoded {
   width: number;
@@ -115,8 +117,8 @@ describe('committed pictures', () => {
   });
 
   it('are what the drawing tool makes now (rerun it after changing the world)', () => {
-    for (const p of pictures.filter((x) => x.scene !== 'empty').filter((_, i) => i % 40 === 0)) {
-      const drawn = encodePng(p.width, p.height, drawScene(p.scene as Exclude<typeof p.scene, 'empty'>, p.width, p.height, seedOf(p.path)).data);
+    for (const p of pictures.filter((x) => x.scene !== 'empty' && !isAppPicture(x.scene)).filter((_, i) => i % 40 === 0)) {
+      const drawn = encodePng(p.width, p.height, drawScene(p.scene as Scene, p.width, p.height, seedOf(p.path)).data);
       expect(drawn.equals(readFileSync(join(IMG_DIR, p.path))), p.path).toBe(true);
     }
   });

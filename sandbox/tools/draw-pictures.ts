@@ -4,10 +4,12 @@ import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { allPictures } from '../db/seed/world/pictures';
+import { APP_PICTURE_KEY, drawAppPicture, isAppPicture, transparentIn } from './pictures/appPictures';
 import { EMPTY_BACKGROUND, drawEmptyState } from './pictures/emptyState';
 import { encodePng } from './pictures/png';
 import { seedOf } from './pictures/ridges';
 import { drawScene } from './pictures/scenes';
+import type { Scene } from '../db/seed/world/types';
 
 const IMG_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'img');
 const FILE_LIMIT = 40 * 1024;
@@ -34,8 +36,10 @@ for (const folder of DRAWN_FOLDERS) {
 let total = 0;
 const large: string[] = [];
 for (const p of pictures) {
-  const canvas = p.scene === 'empty' ? drawEmptyState(p.width, p.height) : drawScene(p.scene, p.width, p.height, seedOf(p.path));
-  const png = encodePng(p.width, p.height, canvas.data, p.scene === 'empty' ? { transparent: EMPTY_BACKGROUND } : {});
+  const app = isAppPicture(p.scene) ? p.scene : undefined;
+  const canvas = p.scene === 'empty' ? drawEmptyState(p.width, p.height) : app ? drawAppPicture(app, p.width, p.height) : drawScene(p.scene as Scene, p.width, p.height, seedOf(p.path));
+  const transparent = p.scene === 'empty' ? EMPTY_BACKGROUND : app && transparentIn(app) ? APP_PICTURE_KEY : undefined;
+  const png = encodePng(p.width, p.height, canvas.data, transparent ? { transparent } : {});
   const file = join(IMG_DIR, p.path);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, png);

@@ -118,6 +118,8 @@ export interface UpdateManager {
   /** cb runs when a new version has been downloaded and is ready; returns false when there is no update facility */
   onUpdateReady(cb: () => void): boolean;
   applyUpdate(): void;
+  /** keeps these pictures for use without a network, where the installed app has a cache */
+  keepPictures(urls: string[]): void;
 }
 
 export interface Position {
@@ -243,6 +245,8 @@ export interface AddressBar {
   replace(address: string, mark: HistoryMark): void;
   /** go back n entries that the app pushed itself */
   back(n: number): void;
+  /** go back one entry as the browser's back button does: the entry is reported through onBack */
+  historyBack(): void;
   /** the entry changed under the app (back, forward, an address typed in): its address and mark */
   onBack(cb: (address: string, mark: HistoryMark | null) => void): void;
 }

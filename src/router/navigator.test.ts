@@ -235,6 +235,34 @@ describe('Navigator and the browser history', () => {
     expect(again.app.nav.stack.map((p) => p.route)).toEqual(['pages/scenic/index', 'pages/searchPage/index']);
     expectAgreement(again.app.nav, first.bar);
   });
+
+  it("after a reload, the app's back goes where the browser's back goes; a screen opened alone on a fresh load goes home", async () => {
+    const first = setup();
+    await first.nav.switchTab('pages/home/index');
+    await first.nav.navigateTo('pages/appoint/index');
+    await first.nav.navigateTo('pages/appointDetail/index?id=7');
+    const again = createTestApp({ loader: recordingLoader([]), address: first.bar });
+    const nav = again.app.nav;
+    await nav.reLaunch('pages/appointDetail/index?id=7');
+    expect(nav.canGoBack()).toBe(true);
+    await nav.navigateBack(1);
+    await flush();
+    expect(nav.stack.map((p) => p.route)).toEqual(['pages/appoint/index']);
+    expect(first.bar.read()).toBe('#/pages/appoint/index');
+    expectAgreement(nav, first.bar);
+    // and once more: the first entry is the home tab
+    expect(nav.canGoBack()).toBe(true);
+    await nav.navigateBack(1);
+    await flush();
+    expect(nav.stack.map((p) => p.route)).toEqual(['pages/home/index']);
+    expect(nav.canGoBack()).toBe(false);
+
+    const fresh = setup();
+    await fresh.nav.reLaunch('pages/appointDetail/index?id=7');
+    expect(fresh.nav.canGoBack()).toBe(false);
+    await fresh.nav.navigateBack(1);
+    expect(fresh.nav.stack.map((p) => p.route)).toEqual(['pages/home/index']);
+  });
 });
 
 describe('dialogs go with the screen that raised them', () => {

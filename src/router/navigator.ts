@@ -58,6 +58,17 @@ export class Navigator {
     return this.stack.length;
   }
 
+  /**
+   * Whether back leads to an earlier screen: one below on the stack, or, for a screen standing
+   * alone on a history entry with the app's own entries behind it (the page was loaded again
+   * there), the entry the browser's back button would go to.
+   */
+  canGoBack(page: PageInstance | undefined = this.top()): boolean {
+    const at = page ? this.stack.indexOf(page) : -1;
+    if (at > 0) return true;
+    return at === 0 && this.stack.length === 1 && !page!.entry.tab && page!.pos > 0;
+  }
+
   navigateTo(url: string): Promise<void> {
     return this.run(async () => {
       const { route, query } = parseUrl(url);
@@ -105,11 +116,17 @@ export class Navigator {
     return this.run(() => this.toTab(parseUrl(url).route));
   }
 
-  /** back by delta screens; from a screen that stands alone, back is the home tab */
+  /**
+   * back by delta screens; from a screen that stands alone, back is where the browser's back
+   * button goes when the app's history lies behind it, else the home tab
+   */
   navigateBack(delta = 1): Promise<void> {
     return this.run(async () => {
       const top = this.top();
-      if (this.stack.length <= 1 && top && !top.entry.tab) return this.toTab(HOME);
+      if (this.stack.length <= 1 && top && !top.entry.tab) {
+        if (this.canGoBack(top)) return this.address.historyBack();
+        return this.toTab(HOME);
+      }
       this.back(delta, true);
     });
   }

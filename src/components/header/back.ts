@@ -12,12 +12,13 @@ export interface HeaderBack {
 }
 
 /**
- * The back control of titleNViewBar and inputNView. The stack depth is read once, when the
+ * The back control of titleNViewBar and inputNView. Where back leads is read once, when the
  * header is created: a screen opened alone (after a relaunch) has nowhere to go back to, so
- * it offers the home screen instead.
+ * it offers the home screen instead; one loaded again on an entry of the app's history goes
+ * back as the browser's back button does.
  */
 export function createHeaderBack(app: App): HeaderBack {
-  const kind: BackKind = app.nav.depth() > 1 ? 'back' : 'home';
+  const kind: BackKind = app.nav.canGoBack() ? 'back' : 'home';
   return {
     kind,
     label: kind === 'back' ? '返回' : '首页',
@@ -27,5 +28,5 @@ export function createHeaderBack(app: App): HeaderBack {
 
 /** navBack decides at the tap: back one screen, or the home tab when this is the only screen */
 export function navBackTap(app: App): Promise<void> {
-  return app.nav.depth() > 1 ? app.nav.navigateBack(1) : app.nav.switchTab(HOME);
+  return app.nav.canGoBack() ? app.nav.navigateBack(1) : app.nav.switchTab(HOME);
 }

@@ -94,7 +94,7 @@ describe('search headers', () => {
     await w.get('.city').trigger('click');
     expect(w.get('.city').text()).toBe('浙江省');
     expect(w.emitted('toCitySelect')).toHaveLength(1);
-    expect(w.get('.search').attributes('style')).toMatch(/#F2F2F2|rgb\(242, 242, 242\)/i);
+    expect(w.get('.search .pill').attributes('style')).toMatch(/#F2F2F2|rgb\(242, 242, 242\)/i);
     await w.get('.search').trigger('click');
     expect(w.emitted('toSearch')).toEqual([[{ inputText: '' }]]);
   });

@@ -60,11 +60,11 @@ describe('trip list', () => {
     expect(stopped).toBe(true);
   });
 
-  it('a failed first page offers "重试"; a failed tab switch only empties; a failed later page toasts', async () => {
+  it('a failed first page offers "重试"; a failed tab switch is said on the screen, not as an empty list; a failed later page toasts', async () => {
     t.http.once(LIST, fail(500, ''), ok({ total: 8, list: trips(7) }));
     const c = await open();
     expect(t.ui.openModal()).toMatchObject({ title: '提示', content: '连接出错了，请检查网络后重试', confirmText: '重试', showCancel: false });
-    expect(c.view.noContent).toBe(true);
+    expect(c.view).toMatchObject({ noContent: false, failure: { msg: '' } });
     t.ui.confirm();
     await flush();
     expect(c.view.tripList).toHaveLength(7);
@@ -80,7 +80,7 @@ describe('trip list', () => {
     await flush();
     expect(sent().at(-1)).toMatchObject({ overdueStatus: '1', pageNum: 1 });
     expect(t.ui.modals.filter((m) => m.open)).toHaveLength(0);
-    expect(c.view.noContent).toBe(true);
+    expect(c.view).toMatchObject({ noContent: false, failure: { msg: '服务繁忙' } });
   });
 
   it('offers "查看门票" and "取消出行" on the current tab only; stamps statuses 1 to 3', async () => {

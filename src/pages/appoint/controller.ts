@@ -1,6 +1,6 @@
 // "我的出行记录": the member's trips under two tabs, current and past, seven to a page, always
 // from page 1 when the screen shows. A pending current trip can be cancelled here.
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive } from 'vue';
 import type { App } from '../../App';
 import type { TripItem } from '../../api/wire/trips';
 import type { PageHandle } from '../../router/screen';
@@ -36,29 +36,19 @@ export function createAppointController(app: App, _page: PageHandle) {
       return res;
     },
   });
-  // a failed load with nothing listed shows the empty state too
-  const failedEmpty = ref(false);
   const view = reactive({
     state,
     tripList: computed(() => list.state.list),
     loadMoreFlag: computed(() => list.state.loadMoreFlag),
-    noContent: computed(() => list.state.noContent || (failedEmpty.value && list.state.list.length === 0)),
+    noContent: computed(() => list.state.noContent),
+    /** a failed load with nothing listed says so, never "no trips" */
+    failure: computed(() => list.state.failure),
     loading: computed(() => list.state.loading),
   });
   let reloadTimer: ReturnType<typeof setTimeout> | undefined;
 
-  function failed(outcome: PageOutcome): outcome is { ok: false; msg: string } {
-    if (outcome.ok || outcome.stale) return false;
-    failedEmpty.value = true;
-    return true;
-  }
-
-  async function reload(): Promise<PageOutcome> {
-    failedEmpty.value = false;
-    const outcome = await list.reload();
-    failed(outcome);
-    return outcome;
-  }
+  const failed = (outcome: PageOutcome): outcome is { ok: false; msg: string } => !outcome.ok && !outcome.stale;
+  const reload = (): Promise<PageOutcome> => list.reload();
 
   /** the first page; a failure offers "重试", which asks for it again */
   async function firstPage(): Promise<void> {
@@ -86,7 +76,8 @@ export function createAppointController(app: App, _page: PageHandle) {
       const outcome = await list.next();
       if (failed(outcome)) void toastMsg(ui, failureText(outcome.msg));
     },
-    /** a tab switch starts its list again; a failure leaves only the empty state */
+    retry: () => void reload(),
+    /** a tab switch starts its list again; a failure leaves only the failure state, without a modal */
     selectTab(i: number) {
       if (i === state.tab) return;
       state.tab = i;

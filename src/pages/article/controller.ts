@@ -38,6 +38,7 @@ export function createArticleController(app: App, _page: PageHandle) {
     articleList: computed(() => list.state.list),
     loadMoreFlag: computed(() => list.state.loadMoreFlag),
     noContent: computed(() => loaded.once && !list.state.loading && list.state.noContent),
+    failure: computed(() => (list.state.loading ? null : list.state.failure)),
   });
 
   async function load(): Promise<PageOutcome> {
@@ -62,6 +63,7 @@ export function createArticleController(app: App, _page: PageHandle) {
     onLoad() {
       void firstLoad();
     },
+    retry: () => void load(),
     onShow() {
       // this app draws its own tab bar (tabBar); there is no platform bar to hide
     },

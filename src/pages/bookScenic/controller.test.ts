@@ -64,11 +64,21 @@ describe('free-entry list', () => {
     expect(t.http.calls(SCENIC)).toHaveLength(1);
   });
 
-  it('a refused load shows the message and the empty state', async () => {
+  it('a refused load shows the message and the failure, not the empty state; a refused later page keeps the spots shown', async () => {
     t.http.when(SCENIC, fail(400, '省份有误'));
     const c = await open();
     expect(t.ui.openModal()).toMatchObject({ title: '提示', content: '省份有误', confirmText: '知道了' });
-    expect(c.state.noContent).toBe(true);
+    expect(c.state).toMatchObject({ noContent: false, failure: { msg: '省份有误' } });
+    t.ui.confirm();
+
+    t.http.once(SCENIC, ok({ total: 30, list: Array.from({ length: 10 }, (_, i) => item(i)) }), fail(500, '服务繁忙'));
+    c.retry();
+    await flush();
+    c.onReachBottom();
+    await flush();
+    expect(t.ui.openModal()).toMatchObject({ content: '服务繁忙' });
+    expect(c.state).toMatchObject({ noContent: false, failure: null });
+    expect(c.state.scenicList).toHaveLength(10);
   });
 
   it('opens the search and a spot', async () => {

@@ -66,19 +66,15 @@ export function createBookScenicController(app: App, _page: PageHandle) {
       return res;
     },
   });
-  const failed = reactive({ empty: false });
-
   async function load(page: Promise<PageOutcome>) {
     const outcome = await page;
     if (outcome.ok || outcome.stale) return;
-    failed.empty = true;
     void alertMsg(ui, outcome.msg);
   }
 
   const panel = createTabPanelJP(app, {
     onReport(f: PanelFilter) {
       Object.assign(filter, { province: f.province, city: f.city, scenicCategoryCode: f.scenicCategoryCode ?? '', scenicType: f.scenicType });
-      failed.empty = false;
       void load(list.reload());
     },
   });
@@ -89,7 +85,9 @@ export function createBookScenicController(app: App, _page: PageHandle) {
     panelStickyTop: app.globals.statusBar + app.globals.customBar,
     scenicList: computed(() => list.state.list),
     loadMoreFlag: computed(() => list.state.loadMoreFlag),
-    noContent: computed(() => (list.state.noContent || (failed.empty && list.state.list.length === 0)) && !list.state.loading),
+    // a failed page leaves the shown spots; with none shown, the failure is said, never "none found"
+    noContent: computed(() => list.state.noContent && !list.state.loading),
+    failure: computed(() => (list.state.loading ? null : list.state.failure)),
   });
 
   return {
@@ -102,6 +100,7 @@ export function createBookScenicController(app: App, _page: PageHandle) {
     onReady() {
       void panel.defaultSearch(area.province, area.city);
     },
+    retry: () => void load(list.reload()),
     onReachBottom() {
       if (list.state.loadMoreFlag) void load(list.next());
     },

@@ -52,6 +52,7 @@ export function createBoutiqueController(app: App, _page: PageHandle) {
     loadMoreFlag: computed(() => list.state.loadMoreFlag),
     // until the panel's first report the list is empty and says so
     noContent: computed(() => list.state.noContent && !list.state.loading),
+    failure: computed(() => (list.state.loading ? null : list.state.failure)),
   });
 
   return {
@@ -60,6 +61,7 @@ export function createBoutiqueController(app: App, _page: PageHandle) {
     onReady() {
       void panel.defaultSearch('', '');
     },
+    retry: () => void list.reload(),
     onReachBottom() {
       // a failed page leaves the list as it was
       if (list.state.loadMoreFlag) void list.next();

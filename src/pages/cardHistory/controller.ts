@@ -33,6 +33,7 @@ export function createCardHistoryController(app: App) {
     onShow() {
       void reload();
     },
+    retry: () => void reload(),
     selectTab(i: number) {
       if (i === state.tab) return;
       state.tab = i;

@@ -96,6 +96,10 @@ export function createCouponController(app: App) {
       const outcome = await list.reload();
       if (failed(outcome)) void alertMsg(ui, outcome.msg);
     },
+    retry: async () => {
+      const outcome = await list.reload();
+      if (failed(outcome)) void alertMsg(ui, outcome.msg);
+    },
     async onShow() {
       // the first show follows the opening, which has just read the card types
       if (!shown) return void (shown = true);

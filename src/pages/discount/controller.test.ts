@@ -51,10 +51,10 @@ describe('discount list', () => {
     expect(t.http.last(SCENIC)!.data).toEqual({ pageNum: 1, pageSize: 30, productType: 8 });
   });
 
-  it('shows a failed list as empty with the "知道了" dialog', async () => {
+  it('shows a failed list as failed, not as empty, with the "知道了" dialog', async () => {
     t.http.when(SCENIC, fail(500, '服务繁忙'));
     const c = await open();
-    expect(c.state.noContent).toBe(true);
+    expect(c.state).toMatchObject({ noContent: false, failure: { msg: '服务繁忙' } });
     expect(t.ui.openModal()).toMatchObject({ content: '服务繁忙', confirmText: '知道了' });
   });
 

@@ -41,7 +41,6 @@ export function createDiscountController(app: App, _page: PageHandle) {
   const { ui } = app.platform;
   const filter = reactive({ province: '', city: '', scenicType: '', partnerType: '' });
   const types = reactive(new Map<string, string>());
-  const failed = reactive({ value: false });
 
   const list = createPagedList<ScenicRecord>({
     pageSize: PAGE_SIZE,
@@ -54,7 +53,6 @@ export function createDiscountController(app: App, _page: PageHandle) {
       ui.showLoading('加载中…');
       const res = await app.api.getScenicList(fields);
       ui.hideLoading();
-      failed.value = !isOk(res);
       if (!isOk(res)) void alertMsg(ui, res.msg);
       else if (res.data) res.data.list = ((res.data.list ?? []) as ScenicRecord[]).map((i) => ({ ...i, introduction: plainIntroduction(i.introduction) }));
       return res;
@@ -75,7 +73,9 @@ export function createDiscountController(app: App, _page: PageHandle) {
     filter,
     scenicList: computed(() => list.state.list),
     loadMoreFlag: computed(() => list.state.loadMoreFlag),
-    noContent: computed(() => failed.value || (list.state.noContent && !list.state.loading)),
+    noContent: computed(() => list.state.noContent && !list.state.loading),
+    /** a failed load with nothing listed says so, never "none found" */
+    failure: computed(() => (list.state.loading ? null : list.state.failure)),
   });
 
   async function loadFilters() {
@@ -106,6 +106,7 @@ export function createDiscountController(app: App, _page: PageHandle) {
       await loadFilters();
       await list.reload();
     },
+    retry: () => void list.reload(),
     onReachBottom() {
       if (list.state.loadMoreFlag) void list.next();
     },

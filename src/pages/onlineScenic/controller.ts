@@ -29,6 +29,7 @@ export function createOnlineScenicController(app: App, _page: PageHandle) {
     loadMoreFlag: computed(() => list.state.loadMoreFlag),
     // also while the first page is on its way
     noContent: computed(() => list.state.noContent),
+    failure: computed(() => (list.state.loading ? null : list.state.failure)),
   });
 
   // a new province starts its list from page 1
@@ -38,6 +39,7 @@ export function createOnlineScenicController(app: App, _page: PageHandle) {
 
   return {
     state,
+    retry: () => void list.reload(),
     async onLoad() {
       const res = await app.api.queryScenicProvinceList({ productType: productType() });
       if (!isOk(res) || !Array.isArray(res.data)) return;

@@ -58,23 +58,32 @@ describe('tabs and paging', () => {
     expect(t.ui.loading).toBeNull();
   });
 
-  it('a failed next page says so; a failed first page only shows the empty state', async () => {
+  it('a failed first page is said on the screen, never "暂无订单", and "重试" asks again; a failed next page says so in a dialog', async () => {
     t.http.once(LIST, fail(500, ''));
     const c = await open();
     expect(t.ui.modals).toHaveLength(0);
-    expect(c.view.noContent).toBe(true);
-    t.http.once(LIST, ok({ total: 20, list: orders(10) }), fail(500, ''));
-    c.onShow();
+    expect(c.view).toMatchObject({ noContent: false, failure: { msg: '' } });
+    // offline on a tab switch too
+    t.http.once(LIST, fail(500, ''));
+    c.selectTab(2);
     await flush();
+    expect(c.view).toMatchObject({ noContent: false, failure: { msg: '' } });
+    t.http.once(LIST, ok({ total: 20, list: orders(10) }), fail(500, ''));
+    c.retry();
+    await flush();
+    expect(c.view).toMatchObject({ noContent: false, failure: null });
+    expect(c.view.orderList).toHaveLength(10);
     await c.onReachBottom();
     expect(t.ui.openModal()).toMatchObject({ title: '提示', content: '连接出错了，请检查网络后重试', confirmText: '知道了' });
+    expect(c.view).toMatchObject({ noContent: false, failure: null });
+    expect(c.view.orderList).toHaveLength(10);
   });
 
   it('signed out: nothing is asked for, the empty state shows', async () => {
     t.storage.remove('token');
     const c = await open({ index: '3' });
     expect(t.http.requests).toHaveLength(0);
-    expect(c.view.noContent).toBe(true);
+    expect(c.view).toMatchObject({ noContent: true, failure: null });
   });
 
   it('tapping a tab reloads from page 1 with its status', async () => {

@@ -61,26 +61,23 @@ export function createOrderListController(app: App) {
       return res;
     },
   });
-  // a failed load with nothing listed shows the empty state too
-  const failedEmpty = ref(false);
+  // signed out (a deep link): nothing to list
+  const signedOut = ref(false);
   const view = reactive({
     state,
     orderList: computed(() => list.state.list),
     loadMoreFlag: computed(() => list.state.loadMoreFlag),
-    noContent: computed(() => list.state.noContent || (failedEmpty.value && list.state.list.length === 0)),
+    noContent: computed(() => list.state.noContent || (signedOut.value && list.state.list.length === 0)),
+    /** a failed load is never shown as "暂无订单" */
+    failure: computed(() => (signedOut.value ? null : list.state.failure)),
     loading: computed(() => list.state.loading),
   });
 
   async function reload() {
-    failedEmpty.value = false;
-    // signed out (a deep link): nothing to list, and no expired-session prompt for asking
-    if (!isSignedIn(app)) {
-      failedEmpty.value = true;
-      return { ok: true } as const;
-    }
-    const outcome = await list.reload();
-    if (!outcome.ok && !outcome.stale) failedEmpty.value = true;
-    return outcome;
+    signedOut.value = !isSignedIn(app);
+    // no expired-session prompt for asking
+    if (signedOut.value) return { ok: true } as const;
+    return list.reload();
   }
 
   function selectTab(i: number) {
@@ -118,6 +115,7 @@ export function createOrderListController(app: App) {
       if (!outcome.ok && !outcome.stale) void alertMsg(ui, outcome.msg);
     },
     selectTab: (i: number) => void selectTab(i),
+    retry: () => void reload(),
     toOrderDetail,
     /** "去支付" */
     toPay(o: OrderListItem) {

@@ -29,6 +29,7 @@ export function createRechargeRecordController(app: App) {
     async onLoad() {
       report(await list.reload());
     },
+    retry: async () => report(await list.reload()),
     async onReachBottom() {
       if (!list.state.loadMoreFlag) return;
       report(await list.next());

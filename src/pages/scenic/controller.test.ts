@@ -110,4 +110,16 @@ describe('scenic list', () => {
       'pages/scenicDetail/index?scenicId=7',
     ]);
   });
+
+  it('a failed first page is said with a retry, never as "没有找到景区～"', async () => {
+    t.http.once(SCENIC, fail(500, ''), ok({ total: 1, list: spots(1) }));
+    const c = await open();
+    expect(t.ui.openModal()).toMatchObject({ title: '提示', content: '连接出错了，请检查网络后重试' });
+    t.ui.confirm();
+    expect(c.tabList[0]).toMatchObject({ noContent: false, failure: { msg: '' } });
+    c.retry();
+    await flush();
+    expect(c.tabList[0]).toMatchObject({ noContent: false, failure: null });
+    expect(c.tabList[0].scenicList).toHaveLength(1);
+  });
 });

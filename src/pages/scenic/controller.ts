@@ -53,6 +53,7 @@ export function createScenicController(app: App, _page: PageHandle) {
       scenicList: computed(() => lists[value].state.list),
       loadMore: computed(() => lists[value].state.loadMoreFlag),
       noContent: computed(() => !lists[value].state.loading && lists[value].state.noContent && !stale[value]),
+      failure: computed(() => (lists[value].state.loading || stale[value] ? null : lists[value].state.failure)),
       pageNum: computed(() => lists[value].state.pageNum),
     });
   const tabList = [tab(NEARBY, '附近'), tab(HOT, '热门')];
@@ -85,6 +86,7 @@ export function createScenicController(app: App, _page: PageHandle) {
       const outcome = await list.next();
       if (failed(outcome)) void alertMsg(app.platform.ui, outcome.msg);
     },
+    retry: () => void load(state.tabCurrent),
     selectTab(index: number) {
       state.tabCurrent = index;
       if (stale[index] || lists[index].state.list.length === 0) void load(index);

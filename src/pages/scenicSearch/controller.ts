@@ -28,6 +28,7 @@ export function createScenicSearchController(app: App, _page: PageHandle) {
     arroundPageNum: computed(() => list.state.pageNum),
     loadMore: computed(() => list.state.loadMoreFlag),
     noContent: computed(() => loadedOnce.value && !list.state.loading && list.state.noContent),
+    failure: computed(() => (list.state.loading ? null : list.state.failure)),
   });
 
   async function reload() {
@@ -41,6 +42,7 @@ export function createScenicSearchController(app: App, _page: PageHandle) {
     onLoad(q: Query) {
       query.scenicName = queryText(q.scenicName);
     },
+    retry: () => void reload(),
     onShow() {
       query.province = chosenProvince(app.store);
       const position = storePosition(app.store);

@@ -57,16 +57,16 @@ describe('entry records', () => {
     expect(c.state.groups).toEqual([]);
   });
 
-  it('a failed first page offers "重试" over the empty state, which loads again', async () => {
+  it('a failed first page offers "重试" over the failure (not the empty state), which loads again', async () => {
     t.http.once(RECORDS, fail(500, ''), page(['2026-05-01'], 1));
     const c = open();
     await flush();
-    expect(c.state.noContent).toBe(true);
+    expect(c.state).toMatchObject({ noContent: false, failure: { msg: '' } });
     expect(t.ui.openModal()).toMatchObject({ title: '提示', content: '连接出错了，请检查网络后重试', showCancel: false, confirmText: '重试' });
     t.ui.confirm();
     await flush();
     expect(letters(c.state.groups)).toEqual(['2026-05:01']);
-    expect(c.state.noContent).toBe(false);
+    expect(c.state).toMatchObject({ noContent: false, failure: null });
   });
 
   it('a failed later page shows a toast, keeps the records shown and asks for that page again', async () => {

@@ -1,6 +1,6 @@
 // The member's past entries ("足迹"), seven a page, grouped by month. The list is rebuilt from
 // the first page each time the screen becomes visible.
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive } from 'vue';
 import type { App } from '../../App';
 import type { ApiResult, Page } from '../../api/types';
 import type { VerificationRecord } from '../../api/wire/entry';
@@ -42,16 +42,14 @@ export function createWriteOffRecordController(app: App) {
     },
   });
   const groups = computed(() => groupByMonth(list.state.list));
-  // a first page that failed leaves nothing to show: the empty state stands under the retry
-  const firstFailed = ref(false);
-  const noContent = computed(() => list.state.noContent || firstFailed.value);
-  const state = reactive({ list: list.state, groups, noContent });
+  // a first page that failed says so under the retry dialog, never "no records"
+  const noContent = computed(() => list.state.noContent);
+  const failure = computed(() => list.state.failure);
+  const state = reactive({ list: list.state, groups, noContent, failure });
 
   async function loadFirst(): Promise<void> {
-    firstFailed.value = false;
     const outcome = await list.reload();
     if (outcome.ok || outcome.stale) return;
-    firstFailed.value = true;
     await alertMsg(ui, outcome.msg, { confirmText: '重试' });
     await loadFirst();
   }
@@ -62,6 +60,7 @@ export function createWriteOffRecordController(app: App) {
       if (!isSignedIn(app)) return checkLogin(app);
       void loadFirst();
     },
+    retry: () => void loadFirst(),
     async onReachBottom() {
       const outcome = await list.next();
       // the records already shown stay; the failed page is asked for again on the next scroll

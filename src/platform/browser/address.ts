@@ -33,6 +33,7 @@ export function createAddressBar(): AddressBar {
         history.go(-steps);
       });
     },
+    historyBack: () => whenSettled(() => history.back()),
     onBack: (cb) => void (handler = cb),
   };
 }

@@ -6,6 +6,8 @@
 import type { UpdateManager } from '../types';
 
 const SCRIPT = './sw.js';
+/** the worker's cache of the app's own pictures under the image base (vite.config.ts routes them to it) */
+export const PICTURE_CACHE = 'app-pictures';
 
 /** a quiet moment after the first screen: its pictures and replies come after the page's load */
 const SETTLE_MS = 3000;
@@ -24,6 +26,7 @@ function settled(): Promise<void> {
 export function createUpdateManager(): UpdateManager {
   const supported = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
   let registration: Promise<ServiceWorkerRegistration | null> | null = null;
+  let pictures: string[] = [];
   let ready: (() => void) | null = null;
   /** the waiting worker already announced; a cancelled one is not offered again in this run */
   let announced: ServiceWorker | null = null;
@@ -40,20 +43,39 @@ export function createUpdateManager(): UpdateManager {
     return settled()
       .then(() => navigator.serviceWorker.register(SCRIPT))
       .then((reg) => {
-        reg.addEventListener('updatefound', () => {
-          const worker = reg.installing;
-          // a download that fails never reaches "installed": nothing is offered
-          worker?.addEventListener('statechange', () => worker.state === 'installed' && announce(reg));
-        });
+        // a download that fails never reaches "installed": nothing is offered
+        const follow = (worker: ServiceWorker | null) => worker?.addEventListener('statechange', () => worker.state === 'installed' && announce(reg));
+        reg.addEventListener('updatefound', () => follow(reg.installing));
+        // the browser looks for a new version by itself on every load: one found before this
+        // registration may be installing already (its updatefound has passed) or be waiting
+        follow(reg.installing);
+        announce(reg);
         let reloading = false;
         navigator.serviceWorker.addEventListener('controllerchange', () => {
           if (reloading || !announced) return;
           reloading = true;
           location.reload();
         });
+        void keep();
         return reg;
       })
       .catch(() => null);
+  }
+
+  /** puts the app's pictures the worker's cache lacks into it; one that cannot be fetched is left for later */
+  async function keep(): Promise<void> {
+    if (typeof caches === 'undefined' || !pictures.length) return;
+    const urls = pictures;
+    pictures = [];
+    const cache = await caches.open(PICTURE_CACHE);
+    await Promise.all(
+      urls.map(async (url) => {
+        if (await cache.match(url)) return;
+        // as a picture element asks for it: another origin's picture is kept as it came
+        const res = await fetch(url, { mode: new URL(url, location.href).origin === location.origin ? 'same-origin' : 'no-cors' }).catch(() => null);
+        if (res && (res.ok || res.type === 'opaque')) await cache.put(url, res);
+      }),
+    ).catch(() => undefined);
   }
 
   return {
@@ -65,9 +87,16 @@ export function createUpdateManager(): UpdateManager {
       void registration.then((reg) => {
         if (!reg) return;
         announce(reg);
-        reg.update().catch(() => undefined);
+        // a version already on its way is not asked for again: asking would start its download over
+        if (!reg.installing) reg.update().catch(() => undefined);
       });
       return true;
+    },
+    keepPictures(urls) {
+      if (!supported) return;
+      pictures = urls;
+      // kept once the worker is registered (the installed app); before that there is no cache to fill
+      void registration?.then((reg) => reg && keep());
     },
     applyUpdate() {
       if (!announced) return location.reload();

@@ -240,6 +240,9 @@ export class FakeAddressBar implements AddressBar {
   onBack(cb: (address: string, mark: HistoryMark | null) => void): void {
     this.backHandler = cb;
   }
+  historyBack(): void {
+    this.pressBack();
+  }
   /** the addresses from the first entry to the current one */
   behind(): string[] {
     return this.entries.slice(0, this.at + 1).map((e) => e.address);
@@ -328,6 +331,8 @@ export interface FakePlatform extends Platform {
     /** how often the app set up the update check */
     updateSetUps: number;
     updatesApplied: number;
+    /** the pictures the app asked to keep for use without a network */
+    keptPictures: string[];
     splashClosed: number;
     appSettingsOpened: number;
     locationSettingsOpened: string[];
@@ -361,6 +366,7 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
     updateReady: null,
     updateSetUps: 0,
     updatesApplied: 0,
+    keptPictures: [],
     splashClosed: 0,
     appSettingsOpened: 0,
     locationSettingsOpened: [],
@@ -395,6 +401,7 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
         return true;
       },
       applyUpdate: () => void fake.updatesApplied++,
+      keepPictures: (urls) => void fake.keptPictures.push(...urls),
     },
     location: {
       getLocation: (req) => {

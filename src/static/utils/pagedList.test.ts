@@ -30,11 +30,13 @@ describe('the paged-list helper', () => {
     expect(l.state.noContent).toBe(false);
     answer({ code: 500, msg: '连接出错了，请检查网络后重试' });
     await first;
-    expect(l.state.noContent).toBe(false);
+    // a failed first page is a failure to show, never an empty list
+    expect(l.state).toMatchObject({ noContent: false, failure: { msg: '连接出错了，请检查网络后重试' } });
     const second = l.reload();
+    expect(l.state.failure).toBeNull();
     answer(reply(0, 0));
     await second;
-    expect(l.state.noContent).toBe(true);
+    expect(l.state).toMatchObject({ noContent: true, failure: null });
     // a new reload forgets the old answer until its own arrives
     void l.reload();
     expect(l.state.noContent).toBe(false);
@@ -49,7 +51,8 @@ describe('the paged-list helper', () => {
     await l.reload();
     fail = true;
     expect(await l.next()).toEqual({ ok: false, msg: '网络错误' });
-    expect(l.state.list).toEqual([0, 1]);
+    // the shown items stay, and neither the empty state nor the failure state covers them
+    expect(l.state).toMatchObject({ list: [0, 1], noContent: false, failure: null });
     // a failed page 2 is asked for again, not skipped
     const asked: number[] = [];
     const retry = createPagedList<number>({ pageSize: 2, load: async (n) => (asked.push(n), n === 2 && asked.length === 2 ? { code: 500, msg: 'x' } : reply(2, 9)) });

@@ -17,8 +17,13 @@ export interface PagedListState<T> {
   total: number;
   /** more pages may exist */
   loadMoreFlag: boolean;
-  /** a reply has said the list is empty (total 0 or less); never before the first reply */
+  /** a reply has said the list is empty (total 0 or less); never before the first reply, never after a failure */
   noContent: boolean;
+  /**
+   * the list holds nothing because its load failed (the message, possibly empty): the screen says
+   * so rather than showing an empty list; a failed later page leaves the shown items as they are
+   */
+  failure: { msg: string } | null;
   loading: boolean;
 }
 
@@ -38,7 +43,7 @@ export const shortPageOrTotal = <T>(page: T[], loaded: number, total: number, pa
 
 export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const isLast = opts.isLastPage ?? shortPage;
-  const state = reactive({ list: [], pageNum: 1, total: 0, loadMoreFlag: true, noContent: false, loading: false }) as PagedListState<T>;
+  const state = reactive({ list: [], pageNum: 1, total: 0, loadMoreFlag: true, noContent: false, failure: null, loading: false }) as PagedListState<T>;
   let generation = 0;
 
   async function fetchPage(): Promise<PageOutcome> {
@@ -47,7 +52,11 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     const res = await opts.load(state.pageNum, opts.pageSize);
     if (gen !== generation) return { ok: false, msg: '', stale: true };
     state.loading = false;
-    if (!isOk(res)) return { ok: false, msg: res.msg };
+    if (!isOk(res)) {
+      if (state.list.length === 0) state.failure = { msg: res.msg };
+      return { ok: false, msg: res.msg };
+    }
+    state.failure = null;
     const page = (res.data?.list ?? []) as T[];
     const total = Number(res.data?.total ?? 0);
     state.total = total;
@@ -64,6 +73,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       state.pageNum = 1;
       // not known to be empty until the new first page has answered
       state.noContent = false;
+      state.failure = null;
       state.loadMoreFlag = true;
       state.list.splice(0);
       return fetchPage();

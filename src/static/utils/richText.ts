@@ -3,14 +3,25 @@
 // word: nothing rewrites the markup after it has been made safe.
 import DOMPurify from 'dompurify';
 
-const FIT_STYLE = 'max-width:100%;height:auto;display:block;';
+// the limits lead the picture's own style, so what the text gives the picture itself (a
+// rounded corner, a border, a smaller width) still applies; a picture sits in the text's line
+// unless it is a block, and only a block is centred by its automatic margins
+export const FIT_STYLE = 'max-width:100%;height:auto;margin:0 auto;display:block;';
+
+/** the picture's style: the limits first, then its own (sanitised) style */
+export function fittedStyle(own: string | null | undefined): string {
+  const rest = (own ?? '').trim();
+  return rest ? `${FIT_STYLE}${rest}` : FIT_STYLE;
+}
 
 /**
  * Makes every picture fit the width of its box, by text. Only for markup that is already
  * trusted; service text goes through sanitizeRich, which fits pictures safely.
  */
 export function fitImages(html: string): string {
-  return html.replace(/<img\b/gi, `<img style="${FIT_STYLE}"`);
+  return html.replace(/<img\b([^>]*?)\sstyle=(["'])([^"']*)\2|<img\b/gi, (_m, before: string | undefined, quote: string, own: string) =>
+    before === undefined ? `<img style="${FIT_STYLE}"` : `<img${before} style=${quote}${fittedStyle(own)}${quote}`,
+  );
 }
 
 type Purify = {
@@ -21,7 +32,7 @@ type Purify = {
 };
 
 function fitPicture(node: Element): void {
-  if (node.nodeName === 'IMG') node.setAttribute('style', FIT_STYLE);
+  if (node.nodeName === 'IMG') node.setAttribute('style', fittedStyle(node.getAttribute('style')));
 }
 
 export function sanitizeRich(html: string | null | undefined): string {

@@ -4,13 +4,14 @@ import { ARTICLES, articleCover } from './articles';
 import { BANNERS, bannerPicture } from './banners';
 import { SPOTS, spotCover, spotGallery } from './spots';
 import type { Scene } from './types';
+import type { AppPicture } from '../../../tools/pictures/appPictures';
 
 export interface PictureSpec {
   /** relative to the image base */
   path: string;
   width: number;
   height: number;
-  scene: Scene | 'empty';
+  scene: Scene | 'empty' | AppPicture;
 }
 
 export const EMPTY_STATE_PICTURE = 'sk/default/noContent.png';
@@ -28,5 +29,10 @@ export function allPictures(): PictureSpec[] {
   out.push({ path: 'sheng/article/adsense01.png', width: 690, height: 200, scene: 'coast' });
   out.push({ path: 'sheng/default/tuesday_benefits_.png', width: 750, height: 520, scene: 'lake' });
   out.push({ path: EMPTY_STATE_PICTURE, width: 320, height: 240, scene: 'empty' });
+  // the coupon campaign page and the renewal prompts
+  out.push({ path: 'sheng/collectCoupon/bj.png', width: 750, height: 1624, scene: 'campaign-background' });
+  out.push({ path: 'sheng/collectCoupon/button.png', width: 500, height: 120, scene: 'campaign-button' });
+  out.push({ path: 'sheng/default/renewBg.png', width: 600, height: 300, scene: 'renew-background' });
+  out.push({ path: 'sheng/default/renewAcitve.png', width: 560, height: 200, scene: 'renew-highlight' });
   return out;
 }
