@@ -77,7 +77,9 @@ function installable(): Plugin[] {
           // named with a leading slash after the base; the app puts them here once it knows the base
           urlPattern: ({ url }) => /^\/img\/+(sk|sheng)\//.test(url.pathname),
           handler: 'StaleWhileRevalidate',
-          options: { cacheName: PICTURE_CACHE, expiration: { maxEntries: 60 } },
+          // a readable answer only: the one the app kept with CORS is not replaced by the opaque
+          // answer a picture element's own request brings from another origin
+          options: { cacheName: PICTURE_CACHE, expiration: { maxEntries: 60 }, cacheableResponse: { statuses: [200] } },
         },
       ],
     },

@@ -71,8 +71,12 @@ export function createUpdateManager(): UpdateManager {
     await Promise.all(
       urls.map(async (url) => {
         if (await cache.match(url)) return;
-        // as a picture element asks for it: another origin's picture is kept as it came
-        const res = await fetch(url, { mode: new URL(url, location.href).origin === location.origin ? 'same-origin' : 'no-cors' }).catch(() => null);
+        // Another origin's picture is asked for with CORS, which the service grants the app's
+        // origin: an opaque answer (all a service without CORS gives) is kept only as the last
+        // resort, since the browser counts megabytes of quota for each one it cannot read.
+        const sameOrigin = new URL(url, location.href).origin === location.origin;
+        let res = await fetch(url, { mode: sameOrigin ? 'same-origin' : 'cors' }).catch(() => null);
+        if (!sameOrigin && !res?.ok) res = await fetch(url, { mode: 'no-cors' }).catch(() => null);
         if (res && (res.ok || res.type === 'opaque')) await cache.put(url, res);
       }),
     ).catch(() => undefined);
