@@ -33,6 +33,8 @@ export function createMineController(app: App) {
     validityTime: '',
     idNum: '',
     isBindCard: '' as unknown,
+    /** signed in with no stored card flag and this visit's check not answered yet */
+    cardPending: false,
     verificationRecordNum: 0,
     travelNum: 0,
     couponNum: 0,
@@ -48,8 +50,12 @@ export function createMineController(app: App) {
     cardType: '' as number | '',
     isOpen: false,
     liveCard: computed((): boolean => holdsValidCard({ userId: '', userCard: state.userCard })),
-    /** "会员激活&购买" for never bound (empty or 0), "Vantrelo会员" for bound, else none */
-    panel: computed((): 'join' | 'renew' | null => {
+    /**
+     * "会员激活&购买" for never bound (empty or 0), "Vantrelo会员" for bound, else none; while
+     * the flag is not known yet the panel keeps its room
+     */
+    panel: computed((): 'join' | 'renew' | 'pending' | null => {
+      if (state.cardPending) return 'pending';
       const f = state.isBindCard;
       if (f === '' || f === null || f === undefined || numberIs(f, 0)) return 'join';
       return numberIs(f, 1) ? 'renew' : null;
@@ -233,12 +239,20 @@ export function createMineController(app: App) {
       state.cardId = '';
       return false;
     }
+    // the first draw takes the panel from the stored flag; the check runs beside the counters
+    state.isBindCard = storage.get('isBindCard');
+    state.cardPending = !present(state.isBindCard);
+    const card = checkCard(app).then(() => {
+      state.isBindCard = storage.get('isBindCard');
+      state.cardPending = false;
+    });
     void countFootprints();
     void countTravel();
     await loadUser();
     await countCoupons();
     await countRecharges();
     await loadOffer();
+    await card;
     return true;
   }
 
@@ -258,16 +272,12 @@ export function createMineController(app: App) {
     async onShow() {
       if (!(await refresh())) return;
       if (state.isOpen) toCreateInnerOrder();
-      await checkCard(app);
-      state.isBindCard = storage.get('isBindCard');
     },
     onHide() {
       state.isOpen = false;
     },
     async onPullDownRefresh() {
-      if (!(await refresh())) return;
-      await checkCard(app);
-      state.isBindCard = storage.get('isBindCard');
+      await refresh();
     },
     toCreateInnerOrder,
     toRenew,
