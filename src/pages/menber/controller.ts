@@ -39,6 +39,8 @@ export function createMenberController(app: App) {
     userCouponId: '',
     sourceType: '',
     product: null as Product | null,
+    /** the product is on its way: the offer keeps its room meanwhile */
+    productPending: true,
     productName: '',
     cardTypeList: [] as OfferedType[],
     current: 0,
@@ -71,6 +73,7 @@ export function createMenberController(app: App) {
 
   async function loadProduct() {
     const res = await api.getProductDetail({ productId: state.productId });
+    state.productPending = false;
     if (!isOk(res)) return;
     const product = (res.data ?? {}) as Product;
     state.product = product;

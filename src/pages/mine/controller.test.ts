@@ -115,6 +115,17 @@ describe('the membership panel on the first draw', () => {
     expect(t.storage.get('isBindCard')).toBe(answer);
   });
 
+  it.each([
+    { card: CARD, then: 'shown' },
+    { card: { ...CARD, cardStatus: 1 }, then: null },
+  ])('a member who bound a card keeps the online-service row\'s room until the record answers ($then)', async ({ card, then }) => {
+    const c = await openWaiting(1);
+    expect(c.state.serviceRow).toBe('room');
+    await t.http.respond(USER, ok({ userId: 1, name: '', phone: '13800000001', userCard: card }));
+    await flush();
+    expect(c.state.serviceRow).toBe(then);
+  });
+
   it('a refused check keeps the stored flag and ends the wait on the join panel', async () => {
     const c = await openWaiting();
     await t.http.respond(CHCK, fail(500, '服务繁忙'));

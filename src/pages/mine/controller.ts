@@ -35,6 +35,8 @@ export function createMineController(app: App) {
     isBindCard: '' as unknown,
     /** signed in with no stored card flag and this visit's check not answered yet */
     cardPending: false,
+    /** signed in and the user record not loaded yet */
+    userPending: false,
     verificationRecordNum: 0,
     travelNum: 0,
     couponNum: 0,
@@ -61,6 +63,8 @@ export function createMineController(app: App) {
       return numberIs(f, 1) ? 'renew' : null;
     }),
     showCompleteInfo: computed((): boolean => !!state.userCard && !state.idNum),
+    /** the live card's row, or its room while the record of a member who bound a card loads */
+    serviceRow: computed((): 'shown' | 'room' | null => (state.liveCard ? 'shown' : state.userPending && numberIs(state.isBindCard, 1) ? 'room' : null)),
   });
 
   const renewList = createRenewList(app, {
@@ -248,7 +252,9 @@ export function createMineController(app: App) {
     });
     void countFootprints();
     void countTravel();
+    state.userPending = !state.loginFlag;
     await loadUser();
+    state.userPending = false;
     await countCoupons();
     await countRecharges();
     await loadOffer();
