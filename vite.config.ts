@@ -84,7 +84,7 @@ function installable(): Plugin[] {
 // The screens a first visit lands on (the entry, the guide and the home tab).
 const LANDING = ['/src/pages/index/init.ts', '/src/pages/index/guide.ts', '/src/pages/home/index.ts'];
 
-type Chunk = { type: 'chunk'; fileName: string; moduleIds: string[]; imports: string[]; isEntry: boolean; facadeModuleId?: string | null; viteMetadata?: { importedCss: Set<string> } };
+type Chunk = { type: 'chunk'; fileName: string; moduleIds: string[]; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } };
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 // Each library component from its own module rather than through the library's index, so the
@@ -155,7 +155,6 @@ function inlineFirstScreen(): Plugin {
           html: page,
           tags: [
             { tag: 'style', children: styles.map(source).join(''), injectTo: 'head' },
-            { tag: 'script', children: openedScreenPreload(chunks, first), injectTo: 'head' },
             ...styles.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${href}`, disabled: true }, injectTo: 'head' as const })),
             ...[...first]
               .filter((c) => c !== entry && !announced.has(c.fileName))
@@ -165,26 +164,6 @@ function inlineFirstScreen(): Plugin {
       },
     },
   };
-}
-
-// A screen opened by its address (a link, a bookmark, a reload) would fetch its code only once
-// the entry script has arrived and run, a round trip or two after the page. A few lines in the
-// page read the address and announce that screen's scripts and styles at once instead, so they
-// arrive beside the entry. Screens of the first group are announced already.
-function openedScreenPreload(chunks: Map<string, Chunk>, first: Set<Chunk>): string {
-  const files: string[] = [];
-  const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1);
-  const table: Record<string, number[]> = {};
-  for (const c of chunks.values()) {
-    const route = c.facadeModuleId && /\/src\/(pages\/[^/]+\/[^/]+)\.ts$/.exec(c.facadeModuleId)?.[1];
-    if (!route || first.has(c)) continue;
-    const own = new Set<Chunk>();
-    const visit = (x: Chunk | undefined) => x && !first.has(x) && !own.has(x) && (own.add(x), x.imports.forEach((f) => visit(chunks.get(f))));
-    visit(c);
-    table[route] = [...own].flatMap((x) => [x.fileName, ...(x.viteMetadata?.importedCss ?? [])]).map(index);
-  }
-  // index.html's own script: no outside input reaches it but the route, which only picks a row
-  return `(function(){var f=${JSON.stringify(files)},t=${JSON.stringify(table)},r=/^#\/([^?]*)/.exec(location.hash),l=r&&t[r[1]];if(!l)return;l.forEach(function(i){var h=f[i],e=document.createElement('link');if(/\.css$/.test(h)){e.rel='preload';e.as='style'}else{e.rel='modulepreload'}e.href='./'+h;e.crossOrigin='';document.head.appendChild(e)})})()`;
 }
 
 // Every text file of the build is written beside itself as .br and .gz, which the sandbox's
