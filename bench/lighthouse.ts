@@ -15,7 +15,7 @@ export type PageSpec = string | { url: string; storage: Record<string, unknown> 
 const STORAGE_PREFIX = 'vantrelo:';
 
 /** a cold start with only `storage` in place: no cache, no service worker, no other data */
-export async function prepare(port: number, url: string, storage: Record<string, unknown>): Promise<void> {
+async function prepare(port: number, url: string, storage: Record<string, unknown>): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const context = browser.contexts()[0]!;
