@@ -1,9 +1,43 @@
 // Lighthouse's mobile run (its default simulated slow 4G and mid-range phone) on the Chromium
 // the browser tests drive: performance score, FCP, LCP, TBT and CLS, and the accessibility
-// score with the audits that failed.
+// score with the audits that failed. A page may be opened signed in: its storage is written
+// before each run, with the origin's data and the browser's cache cleared first, as Lighthouse
+// itself does for the others.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
+
+/** an address, or an address with the storage the app finds on opening it */
+export type PageSpec = string | { url: string; storage: Record<string, unknown> };
+
+/** the storage key prefix of src/platform/browser/storage.ts */
+const STORAGE_PREFIX = 'vantrelo:';
+
+/** a cold start with only `storage` in place: no cache, no service worker, no other data */
+async function prepare(port: number, url: string, storage: Record<string, unknown>): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0]!;
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(url).origin;
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+    await cdp.send('Network.clearBrowserCache');
+    // a page of the same origin that is not the app, so nothing of the app runs or is cached
+    await page.goto(`${origin}/__sandbox/`);
+    await page.evaluate(
+      ({ prefix, entries }) => {
+        for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify(v));
+      },
+      { prefix: STORAGE_PREFIX, entries: Object.entries(storage) },
+    );
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
 
 export interface PageFigures {
   performance: number;
@@ -18,7 +52,7 @@ export interface PageFigures {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-export async function lighthouseRuns(pages: Record<string, string>, runs: number): Promise<Record<string, PageFigures>> {
+export async function lighthouseRuns(pages: Record<string, PageSpec>, runs: number): Promise<Record<string, PageFigures>> {
   // as root (containers, CI) Chromium starts only without its sandbox; Playwright does the same
   const root = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
   const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', ...root, ...CHROMIUM_ARGS] });
@@ -27,8 +61,16 @@ export async function lighthouseRuns(pages: Record<string, string>, runs: number
     const all: Record<string, PageFigures[]> = Object.fromEntries(Object.keys(pages).map((k) => [k, []]));
     // pages take turns, so a slow moment of the machine falls on all of them alike
     for (let i = 0; i < runs; i++) {
-      for (const [name, url] of Object.entries(pages)) {
-        const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });
+      for (const [name, spec] of Object.entries(pages)) {
+        const url = typeof spec === 'string' ? spec : spec.url;
+        if (typeof spec !== 'string') await prepare(chrome.port, url, spec.storage);
+        const result = await lighthouse(url, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance', 'accessibility'],
+          disableStorageReset: typeof spec !== 'string',
+        });
         if (!result) throw new Error(`Lighthouse gave nothing for ${url}`);
         const { lhr } = result;
         const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;

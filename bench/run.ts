@@ -3,18 +3,21 @@
 //    tab opened by its address), and
 //  - the median time from navigation to the guide drawn on a first start and to the home tab
 //    drawn when opened by its address;
-//  - Lighthouse's mobile figures for the guide, the home tab and the login screen, the median
-//    of 3 runs, beside a minimal reference page the benchmark builds and serves itself, so the
-//    ratio is what counts on a noisy machine;
+//  - Lighthouse's mobile figures for the guide, the home tab, the login screen and every screen a
+//    member opens by address (signed in as members made by the members tool where the screen
+//    needs it), the median of 3 runs, beside a minimal reference page the benchmark builds and
+//    serves itself, so the ratio is what counts on a noisy machine;
 //  - load figures of the sandbox (see load.ts);
 //  - the face-check stall figure (see faceStall.ts).
-// BENCH_ONLY=sizes|lighthouse|load|faces runs one part.
+// BENCH_ONLY=sizes|lighthouse|load|faces runs one part; BENCH_SCREENS=home,mine,… measures only
+// those pages of the Lighthouse part (the reference page always runs).
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { ROOT, buildClient, startSandbox } from '../e2e/support/sandbox';
-import { lighthouseRuns, type PageFigures } from './lighthouse';
+import { lighthouseRuns, type PageFigures, type PageSpec } from './lighthouse';
+import { benchMember } from './members';
 import { measureFaceStall, printFaceStall } from './faceStall';
 import { measureLoad, printLoad } from './load';
 import { buildReference, serveReference } from './reference/serve';
@@ -65,17 +68,53 @@ async function measure(browser: Browser, url: string, drawn: string): Promise<Lo
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const only = process.env.BENCH_ONLY;
 
+/** the goals every measured screen is held to, beside the reference page */
+const GOALS = { lcp: 1.2, tbt: 1.5, performance: 97 };
+
 function printLighthouse(figures: Record<string, PageFigures>): void {
   const ref = figures.reference!;
+  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? '∞' : '1.00').padStart(5);
   console.log(`\nLighthouse mobile (simulated slow 4G, mid-range phone), median of ${LIGHTHOUSE_RUNS} runs; ratios to the reference page`);
-  console.log(`${'page'.padEnd(12)} ${'perf'.padStart(4)} ${'FCP ms'.padStart(8)} ${'LCP ms'.padStart(8)} ${'TBT ms'.padStart(7)} ${'CLS'.padStart(6)} ${'a11y'.padStart(4)}   FCP×   LCP×`);
+  console.log(`${'page'.padEnd(14)} ${'perf'.padStart(4)} ${'FCP ms'.padStart(7)} ${'LCP ms'.padStart(7)} ${'TBT ms'.padStart(6)} ${'CLS'.padStart(6)} ${'a11y'.padStart(4)}  perf×  FCP×  LCP×  TBT×  goals`);
+  let met = 0;
+  const screens = Object.keys(figures).filter((n) => n !== 'reference');
   for (const [name, f] of Object.entries(figures)) {
-    const ratio = (a: number, b: number) => (a / b).toFixed(2).padStart(5);
+    const misses: string[] = [];
+    if (f.lcp > GOALS.lcp * ref.lcp) misses.push('LCP');
+    if (f.tbt > GOALS.tbt * Math.max(ref.tbt, 1)) misses.push('TBT');
+    if (f.cls > 0) misses.push('CLS');
+    if (f.accessibility < 100) misses.push('a11y');
+    if (f.performance < GOALS.performance) misses.push('perf');
+    if (name !== 'reference' && !misses.length) met++;
     console.log(
-      `${name.padEnd(12)} ${String(f.performance).padStart(4)} ${f.fcp.toFixed(0).padStart(8)} ${f.lcp.toFixed(0).padStart(8)} ${f.tbt.toFixed(0).padStart(7)} ${f.cls.toFixed(3).padStart(6)} ${String(f.accessibility).padStart(4)}  ${ratio(f.fcp, ref.fcp)}  ${ratio(f.lcp, ref.lcp)}${f.failing.length ? `   failing: ${f.failing.join(', ')}` : ''}`,
+      `${name.padEnd(14)} ${String(f.performance).padStart(4)} ${f.fcp.toFixed(0).padStart(7)} ${f.lcp.toFixed(0).padStart(7)} ${f.tbt.toFixed(0).padStart(6)} ${f.cls.toFixed(3).padStart(6)} ${String(f.accessibility).padStart(4)}  ${ratio(f.performance, ref.performance)} ${ratio(f.fcp, ref.fcp)} ${ratio(f.lcp, ref.lcp)} ${ratio(f.tbt, ref.tbt)}  ${name === 'reference' ? '' : misses.length ? `missed: ${misses.join(' ')}` : 'met'}${f.failing.length ? `   failing: ${f.failing.join(', ')}` : ''}`,
     );
   }
-  console.log('goal: home FCP and LCP within 1.25× the reference, CLS 0, performance 95 or more, accessibility 100');
+  console.log(`goals: LCP within ${GOALS.lcp}× and TBT within ${GOALS.tbt}× the reference, CLS 0, accessibility 100, performance ${GOALS.performance} or more — met by ${met} of ${screens.length}`);
+}
+
+/** every page the Lighthouse part can measure; signed-in ones carry their member's storage */
+async function lighthousePages(url: string): Promise<Record<string, PageSpec>> {
+  const at = (hash: string) => `${url}/?location=refused#/${hash}`;
+  const holder = await benchMember(url, 'valid', { trip: true });
+  const buyer = await benchMember(url, 'none', { order: true });
+  const signed = (hash: string, member = holder) => ({ url: at(hash), storage: member.storage });
+  return {
+    guide: `${url}/?location=refused`,
+    home: at('pages/home/index'),
+    login: at('pages/login/index'),
+    scenicList: at('pages/scenic/index'),
+    scenicDetail: at('pages/scenicDetail/index?scenicId=2'),
+    search: at('pages/searchPage/index'),
+    news: at('pages/article/index'),
+    article: at('pages/articleDetail/index?articleId=2'),
+    mine: signed('pages/mine/index'),
+    purchase: signed('pages/menber/index?productId=801', buyer),
+    orderList: signed('pages/orderList/index?index=0', buyer),
+    tripList: signed('pages/appoint/index'),
+    coupons: signed('pages/coupon/index'),
+    cardList: signed('pages/cardList/index'),
+  };
 }
 
 async function lighthousePart(url: string): Promise<void> {
@@ -83,15 +122,12 @@ async function lighthousePart(url: string): Promise<void> {
   await buildReference(refDir);
   const reference = await serveReference(refDir);
   try {
-    const figures = await lighthouseRuns(
-      {
-        guide: `${url}/?location=refused`,
-        home: `${url}/?location=refused#/pages/home/index`,
-        login: `${url}/?location=refused#/pages/login/index`,
-        reference: reference.url,
-      },
-      LIGHTHOUSE_RUNS,
-    );
+    const all = await lighthousePages(url);
+    const chosen = process.env.BENCH_SCREENS?.split(',').map((s) => s.trim()).filter(Boolean);
+    const unknown = chosen?.filter((n) => !(n in all)) ?? [];
+    if (unknown.length) throw new Error(`BENCH_SCREENS names no such page: ${unknown.join(', ')} (pages: ${Object.keys(all).join(', ')})`);
+    const pages = chosen ? Object.fromEntries(chosen.map((n) => [n, all[n]!])) : all;
+    const figures = await lighthouseRuns({ ...pages, reference: reference.url }, LIGHTHOUSE_RUNS);
     printLighthouse(figures);
   } finally {
     await reference.server.close();

@@ -99,6 +99,54 @@ describe('a visit', () => {
   });
 });
 
+describe('the membership panel on the first draw', () => {
+  // no reply is scripted: every load waits, as on a slow network, until the test answers it
+  const openWaiting = async (stored?: number) => {
+    t.storage.set('token', 'tok');
+    if (stored !== undefined) t.storage.set('isBindCard', stored);
+    const c = openScreen(t.app, createMineController, {}, { route: 'pages/mine/index' });
+    await flush();
+    return c;
+  };
+
+  it.each([
+    { stored: 1, first: 'renew', answer: 1, then: 'renew' },
+    { stored: 0, first: 'join', answer: 0, then: 'join' },
+    // the member's first card shows once the check answers
+    { stored: 0, first: 'join', answer: 1, then: 'renew' },
+    { stored: undefined, first: 'pending', answer: 1, then: 'renew' },
+    { stored: undefined, first: 'pending', answer: 0, then: 'join' },
+  ])('stored flag $stored draws $first at once, the check answering $answer draws $then', async ({ stored, first, answer, then }) => {
+    const c = await openWaiting(stored);
+    expect(c.state.panel).toBe(first);
+    // the check is asked beside the counters and the user record, not after them
+    expect(t.http.pendingPaths()).toEqual(expect.arrayContaining([CHCK, USER, FOOT, TRAVEL]));
+    await t.http.respond(CHCK, ok(answer));
+    await flush();
+    expect(c.state.panel).toBe(then);
+    expect(t.storage.get('isBindCard')).toBe(answer);
+  });
+
+  it.each([
+    { card: CARD, then: 'shown' },
+    { card: { ...CARD, cardStatus: 1 }, then: null },
+  ])('a member who bound a card keeps the online-service row\'s room until the record answers ($then)', async ({ card, then }) => {
+    const c = await openWaiting(1);
+    expect(c.state.serviceRow).toBe('room');
+    await t.http.respond(USER, ok({ userId: 1, name: '', phone: '13800000001', userCard: card }));
+    await flush();
+    expect(c.state.serviceRow).toBe(then);
+  });
+
+  it('a refused check keeps the stored flag and ends the wait on the join panel', async () => {
+    const c = await openWaiting();
+    await t.http.respond(CHCK, fail(500, '服务繁忙'));
+    await flush();
+    expect(c.state.panel).toBe('join');
+    expect(t.ui.toasts.map((x) => x.title)).toContain('服务繁忙');
+  });
+});
+
 describe('renewal entry', () => {
   it('isOpen opens the offer list once; a later visit does not', async () => {
     signedIn();

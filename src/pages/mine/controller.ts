@@ -33,6 +33,10 @@ export function createMineController(app: App) {
     validityTime: '',
     idNum: '',
     isBindCard: '' as unknown,
+    /** signed in with no stored card flag and this visit's check not answered yet */
+    cardPending: false,
+    /** signed in and the user record not loaded yet */
+    userPending: false,
     verificationRecordNum: 0,
     travelNum: 0,
     couponNum: 0,
@@ -48,13 +52,19 @@ export function createMineController(app: App) {
     cardType: '' as number | '',
     isOpen: false,
     liveCard: computed((): boolean => holdsValidCard({ userId: '', userCard: state.userCard })),
-    /** "会员激活&购买" for never bound (empty or 0), "Vantrelo会员" for bound, else none */
-    panel: computed((): 'join' | 'renew' | null => {
+    /**
+     * "会员激活&购买" for never bound (empty or 0), "Vantrelo会员" for bound, else none; while
+     * the flag is not known yet the panel keeps its room
+     */
+    panel: computed((): 'join' | 'renew' | 'pending' | null => {
+      if (state.cardPending) return 'pending';
       const f = state.isBindCard;
       if (f === '' || f === null || f === undefined || numberIs(f, 0)) return 'join';
       return numberIs(f, 1) ? 'renew' : null;
     }),
     showCompleteInfo: computed((): boolean => !!state.userCard && !state.idNum),
+    /** the live card's row, or its room while the record of a member who bound a card loads */
+    serviceRow: computed((): 'shown' | 'room' | null => (state.liveCard ? 'shown' : state.userPending && numberIs(state.isBindCard, 1) ? 'room' : null)),
   });
 
   const renewList = createRenewList(app, {
@@ -236,12 +246,22 @@ export function createMineController(app: App) {
       state.cardId = '';
       return false;
     }
+    // the first draw takes the panel from the stored flag; the check runs beside the counters
+    state.isBindCard = storage.get('isBindCard');
+    state.cardPending = !present(state.isBindCard);
+    const card = checkCard(app).then(() => {
+      state.isBindCard = storage.get('isBindCard');
+      state.cardPending = false;
+    });
     void countFootprints();
     void countTravel();
+    state.userPending = !state.loginFlag;
     await loadUser();
+    state.userPending = false;
     await countCoupons();
     await countRecharges();
     await loadOffer();
+    await card;
     return true;
   }
 
@@ -261,16 +281,12 @@ export function createMineController(app: App) {
     async onShow() {
       if (!(await refresh())) return;
       if (state.isOpen) toCreateInnerOrder();
-      await checkCard(app);
-      state.isBindCard = storage.get('isBindCard');
     },
     onHide() {
       state.isOpen = false;
     },
     async onPullDownRefresh() {
-      if (!(await refresh())) return;
-      await checkCard(app);
-      state.isBindCard = storage.get('isBindCard');
+      await refresh();
     },
     toCreateInnerOrder,
     toRenew,

@@ -3,7 +3,14 @@ import { createTestApp, flush, openScreen, type TestApp } from '../../testing/ap
 import { fail, ok, type FakeReply } from '../../platform/fake';
 import { parseChinaTime } from '../../static/utils/chinaTime';
 import { CURRENT_POSITION } from '../../static/utils/tool';
+import { sanitizeRich } from '../../static/utils/richText';
 import { createScenicDetailController, type ScenicDetailController } from './controller';
+
+// the real sanitiser, watched: which tab's text it was given, and when
+vi.mock('../../static/utils/richText', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../static/utils/richText')>();
+  return { ...real, sanitizeRich: vi.fn(real.sanitizeRich) };
+});
 
 const DETAIL = '/wxscenic/getScenicInfo';
 const WEATHER = '/weather/queryFuture';
@@ -132,8 +139,51 @@ describe('opening the detail', () => {
       endDate: '2026-12-30',
       action: { kind: 'toAppoint', label: '确定出行', picker: true },
     });
-    expect(c.state.introduction).toContain('<img style="');
     expect(c.state.weatherList).toHaveLength(1);
+  });
+
+  it('sanitises a tab when it is shown, after the first draw, and each text once', async () => {
+    const sanitized = vi.mocked(sanitizeRich);
+    sanitized.mockClear();
+    const spot = { ...QR_SPOT, introduction: '<p>湿地<img src="a.png"><script>steal()</script></p>', attention: '<p>请勿<b>投喂</b></p>' };
+    world(spot);
+    const c = await open();
+    // the record is drawn before any sanitising; its tab is empty meanwhile, never unsafe
+    expect(c.state.loaded).toBe(true);
+    expect(c.state.bannerList).toHaveLength(2);
+    expect(sanitized).not.toHaveBeenCalled();
+    expect(c.state.tabText).toBe('');
+
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.dynamicImportSettled();
+    await flush();
+    expect(sanitized.mock.calls).toEqual([[spot.introduction]]);
+    expect(c.state.tabText).toContain('<img style="');
+    expect(c.state.tabText).not.toContain('<script');
+
+    c.selectTab(2);
+    await flush();
+    expect(c.state.tabText).toBe('<p>请勿<b>投喂</b></p>');
+    // an empty tab needs no sanitiser; a tab seen before is not sanitised again
+    c.selectTab(1);
+    c.selectTab(0);
+    await flush();
+    expect(c.state.tabText).toContain('湿地');
+    expect(sanitized).toHaveBeenCalledTimes(2);
+
+    // a visit that brings the same text keeps it; changed text is sanitised anew
+    c.onShow();
+    await flush();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sanitized).toHaveBeenCalledTimes(2);
+    t.http.when(DETAIL, ok({ ...spot, introduction: '<p>新的介绍</p>' }));
+    c.onShow();
+    await flush();
+    expect(c.state.tabText).toBe('');
+    await vi.advanceTimersByTimeAsync(0);
+    await flush();
+    expect(c.state.tabText).toBe('<p>新的介绍</p>');
+    expect(sanitized).toHaveBeenCalledTimes(3);
   });
 
   it('a boutique spot booked ahead offers today + aheadDay to four days later', async () => {

@@ -9,7 +9,8 @@ import type { PageHandle } from '../../router/screen';
 import type { Query } from '../../router/url';
 import { HOME } from '../../router/routes';
 import { checkCard, numberIs } from '../../static/utils/checks';
-import { alertMsg } from '../../static/utils/failure';
+import { CONNECTION_FALLBACK, alertMsg, toastMsg } from '../../static/utils/failure';
+import { loadSanitizer } from '../../static/utils/sanitizerLoader';
 import { CURRENT_POSITION, getLocation, located, transPx } from '../../static/utils/tool';
 import { createEntryActions } from './actions';
 import { applyRecord, emptySpot } from './record';
@@ -51,8 +52,39 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
     isBoutique: computed((): boolean => state.scenicCategoryCode === BOUTIQUE),
     weekdays: computed((): string => weekdayText(state.openDayOfWeek)),
     hasDistance: computed((): boolean => located(state.distance, state.Slatitude)),
-    tabText: computed((): string => [state.introduction, state.transportation, state.attention][state.tabCurrent] ?? ''),
+    /** each tab's sanitised text, with the service's text it was made from */
+    tabSafe: [] as { from: string; html: string }[],
+    /** the shown tab's text, once sanitised */
+    tabText: computed((): string => {
+      const safe = state.tabSafe[state.tabCurrent];
+      return safe && safe.from === tabSource(state.tabCurrent) ? safe.html : '';
+    }),
   });
+
+  function tabSource(i: number): string {
+    return [state.introduction, state.transportation, state.attention][i] ?? '';
+  }
+
+  /**
+   * Sanitises the shown tab's text unless that was done for this text already. The sanitiser
+   * is loaded here, the first time, so neither its script nor its work comes before the
+   * screen's first draw; the other tabs wait until they are shown.
+   */
+  async function sanitizeShownTab(): Promise<void> {
+    const i = state.tabCurrent;
+    const from = tabSource(i);
+    if (state.tabSafe[i]?.from === from) return;
+    if (from === '') return void (state.tabSafe[i] = { from, html: '' });
+    let sanitize;
+    try {
+      sanitize = await loadSanitizer();
+    } catch {
+      // the next tab switch or visit tries again
+      return void toastMsg(ui, CONNECTION_FALLBACK);
+    }
+    // a record that came meanwhile has its own turn
+    if (tabSource(i) === from) state.tabSafe[i] = { from, html: sanitize(from) };
+  }
 
   const actions = createEntryActions(app, state);
   let headerSwitchPx: number | undefined;
@@ -93,6 +125,8 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
       void getWeather(String(record.city ?? ''));
       applyRecord(state, record, Date.now());
       state.loaded = true;
+      // after the cards are drawn
+      setTimeout(() => void sanitizeShownTab(), 0);
     } else if (numberIs(res.code, 407)) {
       void app.nav.reLaunch(HOME);
     } else {
@@ -125,6 +159,10 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
     onPageScroll(top: number) {
       headerSwitchPx ??= transPx(app.platform, HEADER_SWITCH_UNITS);
       state.headerSolid = top > headerSwitchPx;
+    },
+    selectTab(index: number) {
+      state.tabCurrent = index;
+      void sanitizeShownTab();
     },
     onSwiperChange(index: number) {
       state.bannerCurrent = index;

@@ -1,7 +1,6 @@
 // Turning the service's scenic record into what the detail screen shows.
 import type { ScenicDetailRecord, ScenicProductRef } from '../../api/wire/scenicDetail';
 import { numberIs } from '../../static/utils/checks';
-import { sanitizeRich } from '../../static/utils/richText';
 import { BOUTIQUE, appointDates, type AppointDates } from './rules';
 
 export interface SpotView {
@@ -23,6 +22,7 @@ export interface SpotView {
   openingHoursEnd: string;
   openDayOfWeek: string;
   address: string;
+  /** the three tabs' rich text as the service sent it: not safe to show until sanitised */
   introduction: string;
   transportation: string;
   attention: string;
@@ -109,9 +109,9 @@ export function applyRecord(view: SpotView & AppointDates, r: ScenicDetailRecord
     view.scenicLabelName = text(r.scenicLabelName).split(',').filter(Boolean);
     view.sysProductScenicRefList = (r.sysProductScenicRefList ?? []).filter((p) => numberIs(p.labelShow, 1)).map(productLabel);
     if (view.scenicCategoryCode === BOUTIQUE && numberIs(view.isAhead, 1)) Object.assign(view, appointDates(now, Number(view.aheadDay) || 0));
-    view.introduction = sanitizeRich(r.introduction);
-    view.transportation = sanitizeRich(r.transportation);
-    view.attention = sanitizeRich(r.attention);
+    view.introduction = text(r.introduction);
+    view.transportation = text(r.transportation);
+    view.attention = text(r.attention);
     view.bannerList = pictures(r.carouselUrl);
   } catch {
     // what was copied before the damaged field is shown

@@ -72,6 +72,10 @@ function showQueued(options: DialogOptions): Promise<Answer> {
         .showDialog({
           closeOnPopstate: false,
           ...options,
+          // the library points aria-labelledby at the title's text, not at an element, so the
+          // dialog is named here; an overlay that closes it on a tap is a button named too
+          ...({ 'aria-label': options.title || options.message } as DialogOptions),
+          ...(options.closeOnClickOverlay ? { overlayProps: { 'aria-label': '关闭' } } : {}),
           // a tap beside a dialog that allows it closes it without an action, and the library
           // then settles nothing: that is a "no", or every later dialog would wait for ever
           beforeClose: (action?: string) => {
