@@ -96,6 +96,20 @@ describe('foreground and background', () => {
     expect(platform.fake.updatesApplied).toBe(applied);
   });
 
+  it('keeps the update prompt open while the screens change under it (the guide handing over to home)', async () => {
+    const { app, platform, ui } = createTestApp();
+    await app.nav.reLaunch('pages/index/guide');
+    app.foreground();
+    platform.fake.updateReady!();
+    await app.nav.switchTab('pages/home/index');
+    await app.nav.navigateTo('pages/scenicDetail/index?scenicId=2');
+    await app.nav.navigateBack();
+    expect(ui.openModal()?.title).toBe('更新提示');
+    ui.confirm();
+    await flush();
+    expect(platform.fake.updatesApplied).toBe(1);
+  });
+
   it('sets the update check up again at every foreground, and a failed download shows nothing', async () => {
     const { app, platform, ui } = createTestApp();
     app.foreground();

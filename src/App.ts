@@ -91,7 +91,17 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
     // a dialog belongs to the screen that raised it and closes when that screen is hidden or closed
     (key) => ui.closeDialogs(key),
   );
-  ui.trackDialogOwner(() => nav.top()?.key);
+  // the app's own prompts (a new version) belong to no screen and stay through navigation
+  let appDialog = false;
+  ui.trackDialogOwner(() => (appDialog ? undefined : nav.top()?.key));
+  function showAppModal(opts: Parameters<typeof ui.showModal>[0]) {
+    appDialog = true;
+    try {
+      return ui.showModal(opts);
+    } finally {
+      appDialog = false;
+    }
+  }
 
   // What a screen sees of the app: the same app, but a dialog it asks for while it is not the
   // screen on show (a reply that came back after the member left it) is dropped, answered with
@@ -134,7 +144,7 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
 
   function UpdateManager() {
     platform.update.onUpdateReady(() => {
-      void ui.showModal({ title: '更新提示', content: '新版本已经准备好，是否重启应用？', showCancel: true }).then((r) => {
+      void showAppModal({ title: '更新提示', content: '新版本已经准备好，是否重启应用？', showCancel: true }).then((r) => {
         if (r.confirm) platform.update.applyUpdate();
       });
     });
