@@ -82,6 +82,17 @@ describe('foreground and background', () => {
     expect(ui.openModal()?.content).toBe('登录已失效，是否前往登录？');
   });
 
+  it('keeps the login offer of code 401 open while the screens change under it (the guide handing over to home)', async () => {
+    const { app, http, storage, ui } = createTestApp();
+    storage.set('token', 'v');
+    http.when('/wxuser/getUserInfo', fail(401, '未登录'));
+    await app.nav.reLaunch('pages/index/guide');
+    app.foreground();
+    await flush();
+    await app.nav.switchTab('pages/home/index');
+    expect(ui.openModal()?.content).toBe('登录已失效，是否前往登录？');
+  });
+
   it.each([
     ['confirm applies it', true, 1],
     ['cancel keeps the running version', false, 0],
