@@ -53,3 +53,19 @@ it('keeps a member signed in, with the same counters, through a spell offline on
   expect(await page.evaluate(() => localStorage.getItem('vantrelo:token'))).toBe(JSON.stringify(member.token));
   await context.close();
 });
+
+it('offers the login on home when a cold start finds the session ended, through the guide handing over', async () => {
+  const { page, open, context } = await phone(browser);
+  await signInAs(page, { token: 'an-ended-session-token-0000000000', phone: '13900000000' });
+  // a first start: the guide shows for 3 s, and the start-up refresh meets code 401 meanwhile
+  await open();
+  await page.waitForURL(/#\/pages\/index\/guide$/);
+  const offer = page.locator('.van-dialog', { hasText: '登录已失效，是否前往登录？' });
+  await offer.waitFor({ timeout: 5000 });
+  await page.waitForURL(/#\/pages\/home\/index$/, { timeout: 10000 });
+  await page.waitForTimeout(300);
+  expect(await offer.isVisible()).toBe(true);
+  await offer.getByRole('button', { name: '确定' }).click();
+  await page.waitForURL(/#\/pages\/login\/index\?redirect=pages\/home\/index$/);
+  await context.close();
+});

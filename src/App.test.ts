@@ -82,6 +82,17 @@ describe('foreground and background', () => {
     expect(ui.openModal()?.content).toBe('登录已失效，是否前往登录？');
   });
 
+  it('keeps the login offer of code 401 open while the screens change under it (the guide handing over to home)', async () => {
+    const { app, http, storage, ui } = createTestApp();
+    storage.set('token', 'v');
+    http.when('/wxuser/getUserInfo', fail(401, '未登录'));
+    await app.nav.reLaunch('pages/index/guide');
+    app.foreground();
+    await flush();
+    await app.nav.switchTab('pages/home/index');
+    expect(ui.openModal()?.content).toBe('登录已失效，是否前往登录？');
+  });
+
   it.each([
     ['confirm applies it', true, 1],
     ['cancel keeps the running version', false, 0],
@@ -94,6 +105,20 @@ describe('foreground and background', () => {
     else ui.cancel();
     await flush();
     expect(platform.fake.updatesApplied).toBe(applied);
+  });
+
+  it('keeps the update prompt open while the screens change under it (the guide handing over to home)', async () => {
+    const { app, platform, ui } = createTestApp();
+    await app.nav.reLaunch('pages/index/guide');
+    app.foreground();
+    platform.fake.updateReady!();
+    await app.nav.switchTab('pages/home/index');
+    await app.nav.navigateTo('pages/scenicDetail/index?scenicId=2');
+    await app.nav.navigateBack();
+    expect(ui.openModal()?.title).toBe('更新提示');
+    ui.confirm();
+    await flush();
+    expect(platform.fake.updatesApplied).toBe(1);
   });
 
   it('sets the update check up again at every foreground, and a failed download shows nothing', async () => {

@@ -92,7 +92,25 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
     // a dialog belongs to the screen that raised it and closes when that screen is hidden or closed
     (key) => ui.closeDialogs(key),
   );
-  ui.trackDialogOwner(() => nav.top()?.key);
+  // The app's own prompts (a new version, the session that ended) belong to no screen: they
+  // stay through navigation, such as the guide handing over to home at a cold start.
+  let appDialog = false;
+  ui.trackDialogOwner(() => (appDialog ? undefined : nav.top()?.key));
+  function showAppModal(opts: Parameters<typeof ui.showModal>[0]) {
+    appDialog = true;
+    try {
+      return ui.showModal(opts);
+    } finally {
+      appDialog = false;
+    }
+  }
+  const appUi = new Proxy(ui, {
+    get(target, key) {
+      if (key === 'showModal') return showAppModal;
+      const v = Reflect.get(target, key);
+      return typeof v === 'function' ? v.bind(target) : v;
+    },
+  });
 
   // What a screen sees of the app: the same app, but a dialog it asks for while it is not the
   // screen on show (a reply that came back after the member left it) is dropped, answered with
@@ -113,7 +131,7 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
     return Object.create(app, { platform: { value: screenPlatform, enumerable: true } }) as App;
   }
   const httpRequest = createTransport({
-    platform,
+    platform: new Proxy(platform, { get: (target, key) => (key === 'ui' ? appUi : Reflect.get(target, key)) }),
     config,
     topRoute: () => nav.topRoute(),
     openLogin: (redirect) => void nav.navigateTo(`${LOGIN}?redirect=${redirect}`),
@@ -137,7 +155,7 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
 
   function UpdateManager() {
     platform.update.onUpdateReady(() => {
-      void ui.showModal({ title: '更新提示', content: '新版本已经准备好，是否重启应用？', showCancel: true }).then((r) => {
+      void showAppModal({ title: '更新提示', content: '新版本已经准备好，是否重启应用？', showCancel: true }).then((r) => {
         if (r.confirm) platform.update.applyUpdate();
       });
     });
