@@ -1,7 +1,7 @@
 // The application object: configuration, globals, store, navigator, service catalogue, and the
 // app's own life cycle (launch, foreground, background).
 import { reactive } from 'vue';
-import type { Platform } from './platform/types';
+import type { Platform, Ui } from './platform/types';
 import type { Config } from './config';
 import { createStore, type AppStore } from './store';
 import { Navigator } from './router/navigator';
@@ -62,6 +62,18 @@ export interface App extends Permissions {
 /** how long the foreground refresh's user record stands for the screens' first checks */
 export const FRESH_USER_MS = 3000;
 
+/** the platform with its ui's `showModal` replaced, everything else the same objects */
+function withModal(platform: Platform, showModal: Ui['showModal']): Platform {
+  const ui = new Proxy(platform.ui, {
+    get(target, key) {
+      if (key === 'showModal') return showModal;
+      const v = Reflect.get(target, key);
+      return typeof v === 'function' ? v.bind(target) : v;
+    },
+  });
+  return new Proxy(platform, { get: (target, key) => (key === 'ui' ? ui : Reflect.get(target, key)) });
+}
+
 const IPHONE_WITH_NOTCH = ['iPhoneX', 'iPhone12', 'iPhone11'];
 
 export function bottomPadding(model: string): number {
@@ -104,34 +116,19 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
       appDialog = false;
     }
   }
-  const appUi = new Proxy(ui, {
-    get(target, key) {
-      if (key === 'showModal') return showAppModal;
-      const v = Reflect.get(target, key);
-      return typeof v === 'function' ? v.bind(target) : v;
-    },
-  });
+  const appPlatform = withModal(platform, showAppModal);
 
   // What a screen sees of the app: the same app, but a dialog it asks for while it is not the
   // screen on show (a reply that came back after the member left it) is dropped, answered with
   // neither button, as one taken away with its screen is; it never stands over another screen.
   function screenApp(page: PageHandle): App {
-    const onShow = () => nav.top()?.id === page.id;
-    const screenUi = new Proxy(ui, {
-      get(target, key) {
-        if (key === 'showModal') {
-          return (opts: Parameters<typeof ui.showModal>[0]) =>
-            onShow() ? target.showModal(opts) : Promise.resolve({ confirm: false, cancel: false });
-        }
-        const v = Reflect.get(target, key);
-        return typeof v === 'function' ? v.bind(target) : v;
-      },
-    });
-    const screenPlatform = new Proxy(platform, { get: (target, key) => (key === 'ui' ? screenUi : Reflect.get(target, key)) });
+    const screenPlatform = withModal(platform, (opts) =>
+      nav.top()?.id === page.id ? ui.showModal(opts) : Promise.resolve({ confirm: false, cancel: false }),
+    );
     return Object.create(app, { platform: { value: screenPlatform, enumerable: true } }) as App;
   }
   const httpRequest = createTransport({
-    platform: new Proxy(platform, { get: (target, key) => (key === 'ui' ? appUi : Reflect.get(target, key)) }),
+    platform: appPlatform,
     config,
     topRoute: () => nav.topRoute(),
     openLogin: (redirect) => void nav.navigateTo(`${LOGIN}?redirect=${redirect}`),
