@@ -6,6 +6,8 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 
 /** an address, or an address with the storage the app finds on opening it */
@@ -73,6 +75,12 @@ export async function lighthouseRuns(pages: Record<string, PageSpec>, runs: numb
         });
         if (!result) throw new Error(`Lighthouse gave nothing for ${url}`);
         const { lhr } = result;
+        // BENCH_LHR_DIR keeps each run's whole report (LCP element and phases, long tasks, trace figures)
+        const keep = process.env.BENCH_LHR_DIR;
+        if (keep) {
+          mkdirSync(keep, { recursive: true });
+          writeFileSync(join(keep, `${name}-${i + 1}.json`), JSON.stringify(lhr));
+        }
         const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
         all[name]!.push({
           performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
