@@ -1,8 +1,9 @@
 // Lighthouse's mobile run (its default simulated slow 4G and mid-range phone) on the Chromium
 // the browser tests drive: performance score, FCP, LCP, TBT and CLS, and the accessibility
 // score with the audits that failed. A page may be opened signed in: its storage is written
-// before each run, with the origin's data and the browser's cache cleared first, as Lighthouse
-// itself does for the others.
+// before each run, with the origin's data and the browser's cache cleared first. Every other
+// page starts from cleared data too: Lighthouse leaves the origin's local storage in place, so
+// a page measured after a signed-in one would otherwise open signed in as well.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -65,13 +66,13 @@ export async function lighthouseRuns(pages: Record<string, PageSpec>, runs: numb
     for (let i = 0; i < runs; i++) {
       for (const [name, spec] of Object.entries(pages)) {
         const url = typeof spec === 'string' ? spec : spec.url;
-        if (typeof spec !== 'string') await prepare(chrome.port, url, spec.storage);
+        await prepare(chrome.port, url, typeof spec === 'string' ? {} : spec.storage);
         const result = await lighthouse(url, {
           port: chrome.port,
           output: 'json',
           logLevel: 'error',
           onlyCategories: ['performance', 'accessibility'],
-          disableStorageReset: typeof spec !== 'string',
+          disableStorageReset: true,
         });
         if (!result) throw new Error(`Lighthouse gave nothing for ${url}`);
         const { lhr } = result;
