@@ -24,13 +24,19 @@ async function takePhoto(page: Page, control: ReturnType<Page['getByRole']>): Pr
   await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: facePicture() });
 }
 
-it('a member with a card and a face compares the face, shows the entry code, and the gate lets them in', async () => {
+/** a member with a card and a face, signed in, who has just passed the face comparison at OWN_SPOT */
+async function comparedMember() {
   const member = await createMember({ card: 'valid', face: true, idNum: true });
   const { page, open, context } = await phone(browser);
   await signInAs(page, member);
   await open(`pages/feceCompare/index?scenicId=${OWN_SPOT.id}&scenicName=${encodeURIComponent(OWN_SPOT.name)}`);
   const top = page.locator('.page.top');
   await takePhoto(page, top.getByRole('button', { name: '开始录入' }));
+  return { member, page, context, top };
+}
+
+it('a member with a card and a face compares the face, shows the entry code, and the gate lets them in', async () => {
+  const { member, page, context, top } = await comparedMember();
 
   await page.waitForURL(/#\/pages\/qrcode\/index\?/, { timeout: 15000 });
   await top.getByText('Kestrune二维码').waitFor();
@@ -45,12 +51,7 @@ it('a member with a card and a face compares the face, shows the entry code, and
 });
 
 it('browser forward after backing out of the entry code shows the comparison again, not a live code', async () => {
-  const member = await createMember({ card: 'valid', face: true, idNum: true });
-  const { page, open, context } = await phone(browser);
-  await signInAs(page, member);
-  await open(`pages/feceCompare/index?scenicId=${OWN_SPOT.id}&scenicName=${encodeURIComponent(OWN_SPOT.name)}`);
-  const top = page.locator('.page.top');
-  await takePhoto(page, top.getByRole('button', { name: '开始录入' }));
+  const { member, page, context, top } = await comparedMember();
   await top.getByText(/^二维码 \d+s 后将失效$/).waitFor({ timeout: 15000 });
 
   await page.goBack();
