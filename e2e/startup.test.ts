@@ -54,6 +54,9 @@ describe('start-up and navigation', () => {
     await open('pages/coupon/index');
     await page.locator('.page.top .bar-title', { hasText: '优惠券中心' }).waitFor();
     await page.evaluate(() => (location.hash = '#/pages/orderList/index'));
+    // the app has taken the new entry as its own before the member reloads it
+    await page.locator('.page.top .bar-title', { hasText: '我的订单' }).waitFor();
+    await page.waitForFunction(() => (history.state as { vt?: unknown } | null)?.vt !== undefined);
     await page.reload();
     await page.locator('.page.top .bar-title', { hasText: '我的订单' }).waitFor();
     // loaded again over the coupon screen's entry: the bar goes back where the browser's back goes
