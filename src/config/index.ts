@@ -17,8 +17,6 @@ export interface Config {
   payAppId: string;
   customerServiceNumber: string;
   accountDeletionServiceNumber: string;
-  /** sandbox tools and the device settings panel are on unless this is set */
-  production: boolean;
 }
 
 export const PRODUCT_TYPE = 8;
@@ -37,7 +35,6 @@ export function makeConfig(settings: Settings, origin: string): Config {
     payAppId: settings.payAppId,
     customerServiceNumber: settings.customerServiceNumber,
     accountDeletionServiceNumber: settings.accountDeletionServiceNumber,
-    production: settings.production,
   };
 }
 
