@@ -9,7 +9,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { readSettings, type Settings } from './src/config/settings.ts';
 import { POLICY_FILE, contentSecurityPolicy } from './src/config/policy.ts';
-import { PICTURE_CACHE } from './src/platform/browser/update.ts';
+import { PICTURE_CACHE } from './src/platform/browser/pictureCache.ts';
 
 // Design units: the screens are drawn 750 units wide. `rpx` in styles becomes a multiple of
 // --u (one unit), which the frame sets to its width / 750.
@@ -89,7 +89,7 @@ function installable(): Plugin[] {
 // The screens a first visit lands on (the entry, the guide and the home tab).
 const LANDING = ['/src/pages/index/init.ts', '/src/pages/index/guide.ts', '/src/pages/home/index.ts'];
 
-type Chunk = { type: 'chunk'; fileName: string; moduleIds: string[]; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } };
+type Chunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; moduleIds: string[]; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } };
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 // Each library component from its own module rather than through the library's index, so the
@@ -136,6 +136,9 @@ function landingGroup(root: string) {
 // the styles are there, so no screen loads them again. The landing chunk is announced in the
 // page, so the browser fetches it beside the entry script instead of after it has run; at low
 // priority, so that it does not hold back the entry script, which is needed first.
+// A page opened by a screen's address (a shared link, a reload) announces that screen's code
+// and styles too, from a small script in the page that reads the address: they then arrive
+// with the entry script rather than a round trip after it has run.
 function inlineFirstScreen(): Plugin {
   return {
     name: 'inline-first-screen',
@@ -149,10 +152,15 @@ function inlineFirstScreen(): Plugin {
         const entry = [...chunks.values()].find((c) => c.isEntry)!;
         const landing = [...chunks.values()].filter((c) => c !== entry && c.moduleIds.some((id) => LANDING.some((m) => id.endsWith(m))));
         // the chunks a start needs: the entry, the landing chunk, and what they import
-        const first = new Set<Chunk>();
-        const visit = (c: Chunk | undefined) => c && !first.has(c) && (first.add(c), c.imports.forEach((f) => visit(chunks.get(f))));
-        [entry, ...landing].forEach(visit);
-        const styles = [...new Set([...first].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
+        const needs = (from: Chunk[], known = new Set<Chunk>()) => {
+          const out = new Set<Chunk>();
+          const visit = (c: Chunk | undefined) => c && !out.has(c) && !known.has(c) && (out.add(c), c.imports.forEach((f) => visit(chunks.get(f))));
+          from.forEach(visit);
+          return out;
+        };
+        const cssOf = (cs: Iterable<Chunk>) => [...new Set([...cs].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
+        const first = needs([entry, ...landing]);
+        const styles = cssOf(first);
         const source = (f: string) => String((bundle[f] as { source: string | Uint8Array }).source);
         const page = html.replace(/\s*<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)">/g, (link, href: string) => (styles.includes(href) ? '' : link));
         const announced = new Set(entry.imports);
@@ -164,11 +172,33 @@ function inlineFirstScreen(): Plugin {
             ...[...first]
               .filter((c) => c !== entry && !announced.has(c.fileName))
               .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `./${c.fileName}`, crossorigin: true, fetchpriority: 'low' }, injectTo: 'head' as const })),
+            { tag: 'script', children: deepLinkScript(chunks, first, needs, cssOf), injectTo: 'head' as const },
           ],
         };
       },
     },
   };
+}
+
+/** the screen a module is, by its route (pages/<name>/index and the like), or null */
+const routeOf = (id: string | null) => id?.match(/\/src\/(pages\/[^/]+\/[^/.]+)\.ts$/)?.[1] ?? null;
+
+// The page's own script: for the route in the address, a module preload for each of its chunks
+// and a style preload for each of its stylesheets (the screens' loader then finds them fetched
+// or under way). Files are listed once and named by their index.
+function deepLinkScript(chunks: Map<string, Chunk>, first: Set<Chunk>, needs: (from: Chunk[], known: Set<Chunk>) => Set<Chunk>, cssOf: (cs: Iterable<Chunk>) => string[]): string {
+  const files: string[] = [];
+  const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1);
+  const routes: Record<string, number[]> = {};
+  const firstCss = new Set(cssOf(first));
+  for (const c of chunks.values()) {
+    const route = routeOf(c.facadeModuleId);
+    if (!route || first.has(c)) continue;
+    const own = needs([c], first);
+    routes[route] = [...[...own].map((x) => x.fileName), ...cssOf(own).filter((f) => !firstCss.has(f))].map(index);
+  }
+  const names = files.map((x) => x.replace(/^assets\//, ''));
+  return `(function(){var f=${JSON.stringify(names)},r=${JSON.stringify(routes)},` + String.raw`m=/^#\/*([^?]*)/.exec(location.hash),d=m&&r[m[1]];if(d)d.forEach(function(i){var l=document.createElement('link'),n=f[i];if(/\.css$/.test(n)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.fetchPriority='low';l.crossOrigin='';l.href='./assets/'+n;document.head.appendChild(l)})})()`;
 }
 
 // The content security policy of the built page, written beside it for its server to send (the

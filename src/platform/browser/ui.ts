@@ -3,6 +3,7 @@
 import type { DialogOptions } from 'vant';
 import type { ModalResult, Ui } from '../types';
 import { overlays } from './overlays';
+import { settled } from './settled';
 
 /** The theme's readable text shade: the theme colour itself, as text on white, reads at 1.5 : 1. */
 export const THEME_TEXT = '#0B7A64';
@@ -10,17 +11,16 @@ export const THEME_TEXT = '#0B7A64';
 export const readableText = (color: string) => (color.toUpperCase() === '#16EBBE' ? THEME_TEXT : color);
 
 const feedback = () => import('./feedback');
+/** after the page's load: the first screen's replies and pictures come first */
+const FEEDBACK_AFTER_MS = 1000;
 
 /**
  * A failure must still be told once the network is gone (a member offline at a spot's gate):
- * the toast and dialog code is fetched while the first screen is idle, not first when a
- * failure needs it and it can no longer load.
+ * the toast and dialog code is fetched a moment after the first screen has drawn, not first
+ * when a failure needs it and it can no longer load.
  */
-function fetchFeedbackWhenIdle(): void {
-  const fetchNow = () => void (navigator.onLine ? feedback().catch(() => undefined) : undefined);
-  const whenIdle = () => (typeof requestIdleCallback === 'function' ? void requestIdleCallback(fetchNow, { timeout: 5000 }) : void setTimeout(fetchNow, 2000));
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+function fetchFeedbackWhenSettled(): void {
+  void settled(FEEDBACK_AFTER_MS).then(() => (navigator.onLine ? feedback().catch(() => undefined) : undefined));
 }
 
 // The library shows one dialog at a time and a second call would take over the first; dialogs
@@ -102,7 +102,7 @@ export function closeDialogsOf(owner: string): void {
 }
 
 export function createUi(): Ui {
-  fetchFeedbackWhenIdle();
+  fetchFeedbackWhenSettled();
   return {
     async showToast(opts) {
       const loaded = await feedback().catch(() => null);

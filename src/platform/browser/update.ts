@@ -4,24 +4,16 @@
 // Where service workers are unavailable there is no update facility; the development server
 // has no worker script, so its registration fails quietly.
 import type { UpdateManager } from '../types';
+import { PICTURE_CACHE } from './pictureCache';
+import { settled } from './settled';
 
 const SCRIPT = './sw.js';
-/** the worker's cache of the app's own pictures under the image base (vite.config.ts routes them to it) */
-export const PICTURE_CACHE = 'app-pictures';
-
-/** a quiet moment after the first screen: its pictures and replies come after the page's load */
-const SETTLE_MS = 3000;
 
 /**
- * Resolves once the page has loaded, the first screen has had time to fetch what it shows, and
- * the main thread is idle: the worker's first install downloads the whole app, which on a
- * phone's network would otherwise compete with the first screen's pictures.
+ * a quiet moment after the first screen (its pictures and replies come after the page's load):
+ * the worker's first install downloads the whole app
  */
-function settled(): Promise<void> {
-  const loaded = document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((r) => window.addEventListener('load', () => r(), { once: true }));
-  const idle = () => new Promise<void>((r) => ('requestIdleCallback' in window ? requestIdleCallback(() => r(), { timeout: SETTLE_MS }) : r()));
-  return loaded.then(() => new Promise<void>((r) => setTimeout(r, SETTLE_MS))).then(idle);
-}
+const SETTLE_MS = 3000;
 
 export function createUpdateManager(): UpdateManager {
   const supported = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
@@ -40,7 +32,7 @@ export function createUpdateManager(): UpdateManager {
   };
 
   function register(): Promise<ServiceWorkerRegistration | null> {
-    return settled()
+    return settled(SETTLE_MS)
       .then(() => navigator.serviceWorker.register(SCRIPT))
       .then((reg) => {
         // a download that fails never reaches "installed": nothing is offered
