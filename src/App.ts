@@ -9,7 +9,8 @@ import { ENTRY, HOME, LOGIN, checkedLanding, routeEntry } from './router/routes'
 import { parseUrl } from './router/url';
 import type { ScreenLoader, ScreenDefinition, PageHandle, Lifecycle } from './router/screen';
 import { createTransport, type HttpRequestFn } from './api/request';
-import { createServiceClient, type ServiceClient } from './api/client';
+import { createServiceClient, prefetchRead, type ServiceClient } from './api/client';
+import { EARLY_READS } from './router/earlyReads';
 import { isOk, isTransportFailure, type ApiResult } from './api/types';
 import { APP_PICTURES } from './static/utils/appPictures';
 import { createPermissions, type Permissions } from './static/utils/appJurisdiction';
@@ -191,6 +192,9 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
     // only where the app is opening onto the home tab (directly, or through the entry and the
     // guide): a deep link to another screen would never take the reply
     if (opensOntoHome()) earlyBanners = { productType: config.productType, reply: api.getSlideShowList({ productType: config.productType }) };
+    const { route, query } = parseUrl(platform.address.read());
+    const early = EARLY_READS[route]?.(app, query);
+    if (early) prefetchRead(httpRequest, early.operation, early.fields);
   }
 
   function opensOntoHome(): boolean {

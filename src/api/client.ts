@@ -51,3 +51,9 @@ export function createServiceClient(httpRequest: HttpRequestFn): ServiceClient {
   }
   return client as unknown as ServiceClient;
 }
+
+/** asks a read ahead of the screen that will ask the same (see `early` in ./request) */
+export function prefetchRead(httpRequest: HttpRequestFn, name: OperationName, fields?: Fields): void {
+  if (!READS.has(name)) return;
+  void httpRequest({ ...describe(OPERATIONS[name], fields), shared: true, early: true });
+}

@@ -18,12 +18,19 @@ export interface RequestDescription {
    * way, another caller shares its reply instead of asking again. Writes are always sent.
    */
   shared?: boolean;
+  /**
+   * A shared read asked ahead of the screen that needs it (at launch, beside the screen's
+   * code): its reply waits up to EARLY_KEEP_MS for that screen's same read, which takes it
+   * instead of asking again. Its own promise settles with an empty reply, read by nobody.
+   */
+  early?: boolean;
 }
 
 export type HttpRequestFn = (req: RequestDescription) => Promise<ApiResult>;
 
 export const REQUEST_TIMEOUT = 60000;
 export const LOADING_DELAY = 500;
+export const EARLY_KEEP_MS = 10000;
 export const NETWORK_FAILURE_MSG = '手机网络不太顺畅,请检查网络状况';
 
 const STATUS_MESSAGES: Record<number, string> = {
@@ -68,6 +75,9 @@ type Exchanged = ApiResult | typeof EXPIRED;
 /** a reply the transport makes itself: the service's own never arrived */
 const ownFailure = (msg: string): ApiResult => ({ code: 500, msg, transportFailure: true });
 
+/** what an early read's own caller gets: nobody reads it */
+const UNREAD: ApiResult = { code: 0, msg: '' };
+
 /** JSON with the keys of every record sorted, so the same fields give the same text */
 function canonical(value: unknown): string {
   return JSON.stringify(value, (_k, v: unknown) =>
@@ -93,8 +103,11 @@ export function createTransport(deps: TransportDeps): HttpRequestFn {
       });
   }
 
-  /** reads on their way, by what they ask; `callers` counts everyone waiting on one */
-  const inFlight = new Map<string, { reply: Promise<Exchanged>; callers: number }>();
+  /**
+   * reads on their way, by what they ask; `callers` counts everyone waiting on one. An early
+   * read's entry stays, `settled`, after its reply until one caller has taken it.
+   */
+  const inFlight = new Map<string, { reply: Promise<Exchanged>; callers: number; settled?: boolean }>();
 
   /** a caller's answer: none at all after code 401, a copy of its own when the reply is shared */
   const deliver = (res: Exchanged, callers: number): ApiResult | Promise<ApiResult> =>
@@ -105,16 +118,25 @@ export function createTransport(deps: TransportDeps): HttpRequestFn {
     const key = canonical([req.method.toUpperCase(), req.url, req.header?.['content-type'] ?? '', req.data ?? null, token ?? '']);
     const joined = inFlight.get(key);
     if (joined) {
+      if (req.early) return Promise.resolve(UNREAD);
       joined.callers += 1;
+      // a kept early reply serves one caller only
+      if (joined.settled) inFlight.delete(key);
       return joined.reply.then((res) => deliver(res, joined.callers));
     }
-    const entry = { reply: exchange(req, () => EXPIRED), callers: 1 };
+    const entry: { reply: Promise<Exchanged>; callers: number; settled?: boolean } = { reply: exchange(req, () => EXPIRED), callers: req.early ? 0 : 1 };
     inFlight.set(key, entry);
     // the first caller's reaction runs before any joiner's, so the count is final here; the
     // entry goes after code 401 too, so the same read asked later goes out (and meets it) again
     return entry.reply.then((res) => {
+      if (req.early && entry.callers === 0 && res !== EXPIRED && !res.transportFailure) {
+        // nobody has asked yet: the reply waits for the screen it was asked for
+        entry.settled = true;
+        setTimeout(() => inFlight.get(key) === entry && inFlight.delete(key), EARLY_KEEP_MS);
+        return UNREAD;
+      }
       inFlight.delete(key);
-      return deliver(res, entry.callers);
+      return req.early ? UNREAD : deliver(res, entry.callers);
     });
   }
 

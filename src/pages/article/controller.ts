@@ -6,8 +6,9 @@ import type { PageHandle } from '../../router/screen';
 import { alertMsg } from '../../static/utils/failure';
 import { createPagedList, type PageOutcome } from '../../static/utils/pagedList';
 import { formatDate } from '../../static/utils/tool';
+import { ARTICLE_PAGE_SIZE, articlePageRequest } from './listRequest';
 
-export const PAGE_SIZE = 10;
+export const PAGE_SIZE = ARTICLE_PAGE_SIZE;
 export const TABS = [
   { label: '要闻', value: 0 },
   { label: '攻略', value: 1 },
@@ -16,12 +17,12 @@ export const TABS = [
 const failed = (o: PageOutcome): o is { ok: false; msg: string } => !o.ok && !('stale' in o && o.stale);
 
 export function createArticleController(app: App, _page: PageHandle) {
-  const { ui, storage } = app.platform;
+  const { ui } = app.platform;
   const loaded = reactive({ once: false });
   const list = createPagedList<Article>({
     pageSize: PAGE_SIZE,
     load: async (pageNum, pageSize) => {
-      const res = await app.api.getSysArticleList({ pageNum, pageSize, type: TABS[state.tabCurrent].value, productType: storage.get('productType') });
+      const res = await app.api.getSysArticleList(articlePageRequest(app, TABS[state.tabCurrent].value, pageNum, pageSize));
       // the list shows the day only
       for (const a of (res.data?.list ?? []) as Article[]) {
         if (a.createTime) a.createTime = formatDate(String(a.createTime), 'YYYY-MM-DD') ?? a.createTime;

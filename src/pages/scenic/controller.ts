@@ -7,9 +7,9 @@ import type { PageHandle } from '../../router/screen';
 import type { Query } from '../../router/url';
 import { alertMsg } from '../../static/utils/failure';
 import { createPagedList, type PageOutcome } from '../../static/utils/pagedList';
-import { chosenProvince, nearbyRequest, positionFields, queryText, storePosition } from '../../static/utils/scenicQuery';
+import { SCENIC_PAGE_SIZE, chosenProvince, nearbyRequest, positionFields, queryText, storePosition } from '../../static/utils/scenicQuery';
 
-export const PAGE_SIZE = 10;
+export const PAGE_SIZE = SCENIC_PAGE_SIZE;
 const NEARBY = 0;
 const HOT = 1;
 

@@ -5,6 +5,9 @@ import type { AppStore } from '../../store';
 
 const WHOLE_COUNTRY = ['全部', '全国'];
 
+/** a page of the scenic list */
+export const SCENIC_PAGE_SIZE = 10;
+
 /** "全部" and "全国" go to the service as empty texts */
 export const regionValue = (name: string) => (WHOLE_COUNTRY.includes(name) ? '' : name);
 
