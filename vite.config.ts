@@ -133,12 +133,9 @@ function landingGroup(root: string) {
 // The first screen's styles are carried by the page itself: on a phone's network a stylesheet
 // request costs a round trip before anything but the splash can be drawn. Each file stays named
 // by a disabled link, which the browser does not fetch and by which the screens' loader knows
-// the styles are there, so no screen loads them again. The landing chunk is announced in the
-// page, so the browser fetches it beside the entry script instead of after it has run; at low
-// priority, so that it does not hold back the entry script, which is needed first.
-// A page opened by a screen's address (a shared link, a reload) announces that screen's code
-// and styles too, from a small script in the page that reads the address: they then arrive
-// with the entry script rather than a round trip after it has run.
+// the styles are there, so no screen loads them again. The code of the screen the page opens
+// on is announced by the page (the landing chunk, or the screen of the address: a shared
+// link, a reload), so the browser fetches it beside the entry script instead of after it has run.
 function inlineFirstScreen(): Plugin {
   return {
     name: 'inline-first-screen',
@@ -158,21 +155,16 @@ function inlineFirstScreen(): Plugin {
           from.forEach(visit);
           return out;
         };
-        const cssOf = (cs: Iterable<Chunk>) => [...new Set([...cs].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
         const first = needs([entry, ...landing]);
-        const styles = cssOf(first);
+        const styles = [...new Set([...first].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
         const source = (f: string) => String((bundle[f] as { source: string | Uint8Array }).source);
         const page = html.replace(/\s*<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)">/g, (link, href: string) => (styles.includes(href) ? '' : link));
-        const announced = new Set(entry.imports);
         return {
           html: page,
           tags: [
             { tag: 'style', children: styles.map(source).join(''), injectTo: 'head' },
             ...styles.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${href}`, disabled: true }, injectTo: 'head' as const })),
-            ...[...first]
-              .filter((c) => c !== entry && !announced.has(c.fileName))
-              .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `./${c.fileName}`, crossorigin: true, fetchpriority: 'low' }, injectTo: 'head' as const })),
-            { tag: 'script', children: deepLinkScript(chunks, first, needs, cssOf), injectTo: 'head' as const },
+            { tag: 'script', children: announceScript(chunks, needs([entry]), landing, needs, new Set(styles)), injectTo: 'head' as const },
           ],
         };
       },
@@ -183,22 +175,26 @@ function inlineFirstScreen(): Plugin {
 /** the screen a module is, by its route (pages/<name>/index and the like), or null */
 const routeOf = (id: string | null) => id?.match(/\/src\/(pages\/[^/]+\/[^/.]+)\.ts$/)?.[1] ?? null;
 
-// The page's own script: for the route in the address, a module preload for each of its chunks
-// and a style preload for each of its stylesheets (the screens' loader then finds them fetched
-// or under way). Files are listed once and named by their index.
-function deepLinkScript(chunks: Map<string, Chunk>, first: Set<Chunk>, needs: (from: Chunk[], known: Set<Chunk>) => Set<Chunk>, cssOf: (cs: Iterable<Chunk>) => string[]): string {
+// The page's own script: for the route in the address, a module preload for each chunk the
+// screen needs beyond the entry and a style preload for each stylesheet the page does not carry
+// (the screens' loader then finds them fetched or under way); for any other address (a first
+// visit, the home tab) the landing chunk. At low priority, so that they do not hold back the
+// entry script, which is needed first. Files are listed once and named by their index.
+function announceScript(chunks: Map<string, Chunk>, base: Set<Chunk>, landing: Chunk[], needs: (from: Chunk[], known: Set<Chunk>) => Set<Chunk>, carried: Set<string>): string {
   const files: string[] = [];
   const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1);
-  const routes: Record<string, number[]> = {};
-  const firstCss = new Set(cssOf(first));
+  const list = (from: Chunk[]) => {
+    const own = needs(from, base);
+    const css = [...new Set([...own].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].filter((f) => !carried.has(f));
+    return [...[...own].map((c) => c.fileName), ...css].map(index);
+  };
+  const routes: Record<string, number[]> = { '': list(landing) };
   for (const c of chunks.values()) {
     const route = routeOf(c.facadeModuleId);
-    if (!route || first.has(c)) continue;
-    const own = needs([c], first);
-    routes[route] = [...[...own].map((x) => x.fileName), ...cssOf(own).filter((f) => !firstCss.has(f))].map(index);
+    if (route && !landing.includes(c)) routes[route] = list([c]);
   }
   const names = files.map((x) => x.replace(/^assets\//, ''));
-  return `(function(){var f=${JSON.stringify(names)},r=${JSON.stringify(routes)},` + String.raw`m=/^#\/*([^?]*)/.exec(location.hash),d=m&&r[m[1]];if(d)d.forEach(function(i){var l=document.createElement('link'),n=f[i];if(/\.css$/.test(n)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.fetchPriority='low';l.crossOrigin='';l.href='./assets/'+n;document.head.appendChild(l)})})()`;
+  return `(function(){var f=${JSON.stringify(names)},r=${JSON.stringify(routes)},` + String.raw`m=/^#\/*([^?]*)/.exec(location.hash),d=m&&r[m[1]]||r[''];d.forEach(function(i){var l=document.createElement('link'),n=f[i];if(/\.css$/.test(n)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.fetchPriority='low';l.crossOrigin='';l.href='./assets/'+n;document.head.appendChild(l)})})()`;
 }
 
 // The content security policy of the built page, written beside it for its server to send (the

@@ -89,4 +89,27 @@ describe('start-up and navigation', () => {
     }
     await context.close();
   });
+
+  it('fetches the code of the screen it opens on from the page itself', async () => {
+    // when each script was asked for, beside the first service call, which the entry script
+    // makes once it runs: a screen's code asked after it came a round trip late
+    const asked = (page: import('playwright-core').Page, file: string) =>
+      page.evaluate((f) => {
+        const at = (pattern: RegExp) => performance.getEntriesByType('resource').find((e) => pattern.test(e.name))?.startTime ?? NaN;
+        return { code: at(new RegExp(`/assets/${f}-[\\w-]{8}\\.js$`)), service: at(/\/api\//) };
+      }, file);
+    const { page, open, context } = await phone(browser);
+    await open('pages/scenic/index');
+    await page.locator('.page.top .card').first().waitFor({ timeout: 8000 });
+    const deep = await asked(page, 'scenic');
+    expect(deep.code).toBeLessThan(deep.service);
+    await context.close();
+
+    const first = await phone(browser);
+    await first.open('pages/home/index');
+    await first.page.locator(tabBar).getByRole('button', { name: '首页' }).waitFor({ timeout: 8000 });
+    const landing = await asked(first.page, 'landing');
+    expect(landing.code).toBeLessThan(landing.service);
+    await first.context.close();
+  });
 });

@@ -11,13 +11,13 @@ export const THEME_TEXT = '#0B7A64';
 export const readableText = (color: string) => (color.toUpperCase() === '#16EBBE' ? THEME_TEXT : color);
 
 const feedback = () => import('./feedback');
-/** after the page's load: the first screen's replies and pictures come first */
-const FEEDBACK_AFTER_MS = 1000;
+/** no wait beyond the page's load and an idle moment: a member may lose the network within a second of opening the app */
+const FEEDBACK_AFTER_MS = 0;
 
 /**
  * A failure must still be told once the network is gone (a member offline at a spot's gate):
- * the toast and dialog code is fetched a moment after the first screen has drawn, not first
- * when a failure needs it and it can no longer load.
+ * the toast and dialog code is fetched as soon as the first screen is idle, not first when a
+ * failure needs it and it can no longer load.
  */
 function fetchFeedbackWhenSettled(): void {
   void settled(FEEDBACK_AFTER_MS).then(() => (navigator.onLine ? feedback().catch(() => undefined) : undefined));
