@@ -49,6 +49,8 @@ export interface PageFigures {
   tbt: number;
   cls: number;
   accessibility: number;
+  /** the lowest and the highest LCP of the runs: how far one run may stray from the median */
+  lcpRange: [number, number];
   /** ids of the accessibility audits that failed */
   failing: string[];
 }
@@ -90,6 +92,7 @@ export async function lighthouseRuns(pages: Record<string, PageSpec>, runs: numb
           tbt: audit('total-blocking-time'),
           cls: audit('cumulative-layout-shift'),
           accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
+          lcpRange: [audit('largest-contentful-paint'), audit('largest-contentful-paint')],
           failing: (lhr.categories.accessibility?.auditRefs ?? []).map((r) => lhr.audits[r.id]!).filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary').map((a) => a.id),
         });
       }
@@ -102,6 +105,7 @@ export async function lighthouseRuns(pages: Record<string, PageSpec>, runs: numb
         tbt: median(list.map((f) => f.tbt)),
         cls: median(list.map((f) => f.cls)),
         accessibility: median(list.map((f) => f.accessibility)),
+        lcpRange: [Math.min(...list.map((f) => f.lcp)), Math.max(...list.map((f) => f.lcp))],
         failing: [...new Set(list.flatMap((f) => f.failing))],
       };
     }

@@ -75,7 +75,7 @@ function printLighthouse(figures: Record<string, PageFigures>): void {
   const ref = figures.reference!;
   const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? '∞' : '1.00').padStart(5);
   console.log(`\nLighthouse mobile (simulated slow 4G, mid-range phone), median of ${LIGHTHOUSE_RUNS} runs; ratios to the reference page`);
-  console.log(`${'page'.padEnd(14)} ${'perf'.padStart(4)} ${'FCP ms'.padStart(7)} ${'LCP ms'.padStart(7)} ${'TBT ms'.padStart(6)} ${'CLS'.padStart(6)} ${'a11y'.padStart(4)}  perf×  FCP×  LCP×  TBT×  goals`);
+  console.log(`${'page'.padEnd(14)} ${'perf'.padStart(4)} ${'FCP ms'.padStart(7)} ${'LCP ms'.padStart(7)} ${'LCP range'.padStart(11)} ${'TBT ms'.padStart(6)} ${'CLS'.padStart(6)} ${'a11y'.padStart(4)}  perf×  FCP×  LCP×  TBT×  goals`);
   let met = 0;
   const screens = Object.keys(figures).filter((n) => n !== 'reference');
   for (const [name, f] of Object.entries(figures)) {
@@ -87,9 +87,11 @@ function printLighthouse(figures: Record<string, PageFigures>): void {
     if (f.performance < GOALS.performance) misses.push('perf');
     if (name !== 'reference' && !misses.length) met++;
     console.log(
-      `${name.padEnd(14)} ${String(f.performance).padStart(4)} ${f.fcp.toFixed(0).padStart(7)} ${f.lcp.toFixed(0).padStart(7)} ${f.tbt.toFixed(0).padStart(6)} ${f.cls.toFixed(3).padStart(6)} ${String(f.accessibility).padStart(4)}  ${ratio(f.performance, ref.performance)} ${ratio(f.fcp, ref.fcp)} ${ratio(f.lcp, ref.lcp)} ${ratio(f.tbt, ref.tbt)}  ${name === 'reference' ? '' : misses.length ? `missed: ${misses.join(' ')}` : 'met'}${f.failing.length ? `   failing: ${f.failing.join(', ')}` : ''}`,
+      `${name.padEnd(14)} ${String(f.performance).padStart(4)} ${f.fcp.toFixed(0).padStart(7)} ${f.lcp.toFixed(0).padStart(7)} ${f.lcpRange.map((v) => v.toFixed(0)).join('–').padStart(11)} ${f.tbt.toFixed(0).padStart(6)} ${f.cls.toFixed(3).padStart(6)} ${String(f.accessibility).padStart(4)}  ${ratio(f.performance, ref.performance)} ${ratio(f.fcp, ref.fcp)} ${ratio(f.lcp, ref.lcp)} ${ratio(f.tbt, ref.tbt)}  ${name === 'reference' ? '' : misses.length ? `missed: ${misses.join(' ')}` : 'met'}${f.failing.length ? `   failing: ${f.failing.join(', ')}` : ''}`,
     );
   }
+  // the reference's own LCP moves with how many of its pictures a run has finished before its
+  // largest paint: its range says how much of a ratio is the machine
   console.log(`goals: LCP within ${GOALS.lcp}× and TBT within ${GOALS.tbt}× the reference, CLS 0, accessibility 100, performance ${GOALS.performance} or more — met by ${met} of ${screens.length}`);
 }
 
