@@ -327,6 +327,20 @@ describe('opening the detail', () => {
     expect(prompts).toBe(3);
   });
 
+  it('a screen left before its picture is shown prompts for nothing later', async () => {
+    world();
+    t.platform.fake.position = new Error('getLocation:fail auth deny');
+    let prompts = 0;
+    t.platform.permissions.confirmWithButton = async () => (prompts++, false);
+    const c = await open();
+    c.onUnload();
+    // the view's picture reports after the screen went, or would have timed out
+    c.bannerDrawn();
+    await vi.advanceTimersByTimeAsync(FIRST_DRAW_WAIT_MS);
+    expect(prompts).toBe(0);
+    expect(t.http.calls(WEATHER)).toHaveLength(0);
+  });
+
   it('standing on the spot shows 0 m as its distance', async () => {
     world({ ...QR_SPOT, distance: 0 });
     const c = await open();

@@ -121,8 +121,11 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
   const drawn = new Promise<void>((resolve) => (whenDrawn = resolve));
   let drawWait: ReturnType<typeof setTimeout> | undefined;
 
+  /** the screen has left the stack: a picture that reports late starts nothing */
+  let gone = false;
+
   function markDrawn() {
-    if (state.firstDrawn) return;
+    if (state.firstDrawn || gone) return;
     clearTimeout(drawWait);
     state.firstDrawn = true;
     whenDrawn();
@@ -257,6 +260,7 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
     },
     onUnload() {
       state.visible = false;
+      gone = true;
       clearTimeout(drawWait);
       actions.stop();
     },
