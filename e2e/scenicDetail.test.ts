@@ -1,6 +1,7 @@
 // The scenic detail through the real sandbox: a member standing on a QR-entry spot (0 m) passes
 // the entry checks to the face comparison, and "导航" pins the spot; with location refused the screen asks once to switch it
-// on, still loads, and QR entry stops at the no-position message.
+// on, still loads, and QR entry stops at the no-position message; a member without a card is
+// offered the membership dialog.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phone } from './support/browser';
@@ -42,6 +43,10 @@ it('takes a member standing on a QR spot through the entry checks to the face co
   const map = new URL(await page.evaluate(() => (window as unknown as { opened: string }).opened));
   expect([map.searchParams.get('position'), map.searchParams.get('coordinate'), map.searchParams.get('name')]).toEqual(['120.101,30.193', 'gaode', QR_SPOT.name]);
   await expect.poll(() => top.locator('.day').count()).toBe(7);
+  // after the first picture: the carousel over it, the tab strip and the first tab's text
+  await expect.poll(() => top.locator('.carousel .banner-pic').count()).toBeGreaterThan(0);
+  await expect.poll(() => top.getByRole('tab', { name: '景区介绍' }).getAttribute('aria-selected')).toBe('true');
+  await expect.poll(() => top.locator('.rich').innerText()).not.toBe('');
   // the banner box has its size from the start: the picture changes nothing below it
   const box = await top.locator('.banner-box').first().boundingBox();
   expect(box?.height).toBeCloseTo((box!.width * 500) / 750, 0);
@@ -92,5 +97,18 @@ it('with location refused asks once to switch it on and stops QR entry at the no
   await page.waitForTimeout(300);
   expect(await prompt.count()).toBe(0);
   expect(page.url()).toMatch(/#\/pages\/scenicDetail\/index\?scenicId=2$/);
+  await context.close();
+});
+
+it('offers a member without a card the membership dialog, whose "去购买" opens the upgrade list', async () => {
+  const member = await createMember({ card: 'none', face: false, idNum: false });
+  const { page, open, context } = await phone(browser, { flags: { location: QR_SPOT.at } });
+  await signInAs(page, member);
+  await open(`pages/scenicDetail/index?scenicId=${QR_SPOT.scenicId}`);
+  const top = page.locator('.page.top');
+  await top.getByRole('button', { name: '入园二维码' }).click();
+  const offer = dialog(page, '您还不是会员，是否前往购买会员？');
+  await offer.getByRole('button', { name: '去购买' }).click();
+  await page.waitForURL(/#\/pages\/upGrade\/index/);
   await context.close();
 });

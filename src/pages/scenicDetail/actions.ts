@@ -16,7 +16,7 @@ export interface ActionState {
   scenicName: string;
   scenicCategoryCode: string;
   distance: number | string;
-  /** the device latitude sent with the record's request; empty when none was */
+  /** the device latitude the shown distance was measured from; empty when none was sent */
   Slatitude: number | string;
   jpLimitDistance: number | string;
   openingHoursStart: string;
@@ -35,7 +35,8 @@ const yes = (v: unknown) => v === true || v === 'true';
 /** isBindCard: 0 or nothing means the user has never bound a card */
 export const neverBoundCard = (v: unknown) => v === '' || v == null || numberIs(v, 0);
 
-export function createEntryActions(app: App, s: ActionState) {
+/** `placed`: resolves once the distance is as good as the screen's fix can make it */
+export function createEntryActions(app: App, s: ActionState, placed: () => Promise<void>) {
   const { storage, ui } = app.platform;
   const { api, nav } = app;
   const productType = () => storage.get('productType');
@@ -118,6 +119,7 @@ export function createEntryActions(app: App, s: ActionState) {
       const played = await api.checkPlayed({ productType: productType(), scenicId: s.scenicId });
       if (numberIs(played.code, 402)) return void nav.reLaunch('pages/writeOffResult/index?status=3');
       if (!isOk(played)) return refusal(played);
+      await placed();
       if (!located(s.distance, s.Slatitude)) return noPosition();
       if (beyondLimit(s.distance, s.jpLimitDistance)) return notice(`请在距景区${limitKm(s.jpLimitDistance)}公里内使用此功能`);
       void nav.navigateTo(`pages/feceCompare/index?scenicId=${s.scenicId}&scenicName=${encodeURIComponent(s.scenicName)}`);
@@ -130,6 +132,7 @@ export function createEntryActions(app: App, s: ActionState) {
       const freeze = await api.checkFreeze();
       if (!isOk(freeze)) return refusal(freeze);
       if (numberIs((freeze.data as FreezeState | undefined)?.isFreeze, 0)) return notInForce();
+      await placed();
       if (!located(s.distance, s.Slatitude)) return noPosition();
       void alertMsg(ui, '景区今日暂停入园，请选择其他景区出游。');
     },

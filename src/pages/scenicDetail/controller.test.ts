@@ -4,7 +4,7 @@ import { fail, ok, type FakeReply } from '../../platform/fake';
 import { parseChinaTime } from '../../static/utils/chinaTime';
 import { CURRENT_POSITION } from '../../static/utils/tool';
 import { sanitizeRich } from '../../static/utils/richText';
-import { createScenicDetailController, type ScenicDetailController } from './controller';
+import { FIRST_DRAW_WAIT_MS, LOCATE_BOUND_MS, createScenicDetailController, type ScenicDetailController } from './controller';
 
 // the real sanitiser, watched: which tab's text it was given, and when
 vi.mock('../../static/utils/richText', async (importOriginal) => {
@@ -122,6 +122,12 @@ describe('opening the detail', () => {
     expect(fields(DETAIL)).toEqual({ latitude: 30.26, longitude: 120.1, scenicId: '31', productType: 8 });
     // where the member stands now, not where they were a minute ago
     expect(t.platform.fake.locationAges).toEqual([CURRENT_POSITION.maxAgeMs]);
+    // a fix within the bound goes with the one read
+    expect(t.http.calls(DETAIL)).toHaveLength(1);
+    // the forecast is below the first screenful: it is asked once that is drawn
+    expect(t.http.calls(WEATHER)).toHaveLength(0);
+    c.bannerDrawn();
+    await flush();
     expect(fields(WEATHER)).toEqual({ city: '杭州市' });
     expect(c.state).toMatchObject({
       title: '西溪湿地',
@@ -153,7 +159,11 @@ describe('opening the detail', () => {
     expect(c.state.bannerList).toHaveLength(2);
     expect(sanitized).not.toHaveBeenCalled();
     expect(c.state.tabText).toBe('');
+    // nor while the banner's first picture is still on its way
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sanitized).not.toHaveBeenCalled();
 
+    c.bannerDrawn();
     await vi.advanceTimersByTimeAsync(0);
     await vi.dynamicImportSettled();
     await flush();
@@ -186,6 +196,91 @@ describe('opening the detail', () => {
     expect(sanitized).toHaveBeenCalledTimes(3);
   });
 
+  describe('the record beside the fix', () => {
+    const FIX = { latitude: 30.26, longitude: 120.1 };
+    /** the fix answers after `ms`; the service measures a distance only from a position it was sent */
+    function slowFix(ms: number, answer: typeof FIX | Error = FIX) {
+      t.platform.location.getLocation = () =>
+        new Promise((resolve, reject) => setTimeout(() => (answer instanceof Error ? reject(answer) : resolve(answer)), ms));
+      t.http.when(DETAIL, (req) => ok({ ...QR_SPOT, distance: req.data?.latitude === '' ? undefined : 800 }));
+    }
+
+    it('a slow fix: the record is asked without it, and the distance shows once it comes', async () => {
+      world();
+      slowFix(3000);
+      const c = await open();
+      expect(t.http.calls(DETAIL)).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(LOCATE_BOUND_MS);
+      await flush();
+      expect(t.http.calls(DETAIL)).toHaveLength(1);
+      expect(fields(DETAIL)).toMatchObject({ latitude: '', longitude: '' });
+      expect(c.state).toMatchObject({ loaded: true, scenicName: '西溪湿地', hasDistance: false });
+      expect(t.ui.loading).toBeNull();
+
+      await vi.advanceTimersByTimeAsync(3000);
+      await flush();
+      expect(t.http.calls(DETAIL)).toHaveLength(2);
+      expect(fields(DETAIL)).toMatchObject(FIX);
+      expect(c.state).toMatchObject({ distance: 800, hasDistance: true, Slatitude: FIX.latitude });
+
+      // shown again, the kept fix goes at once; the same fix asks nothing more
+      c.onShow();
+      await vi.advanceTimersByTimeAsync(LOCATE_BOUND_MS);
+      await flush();
+      expect(fields(DETAIL)).toMatchObject(FIX);
+      await vi.advanceTimersByTimeAsync(3000);
+      await flush();
+      expect(t.http.calls(DETAIL)).toHaveLength(3);
+      expect(c.state.hasDistance).toBe(true);
+    });
+
+    it('"入园二维码" tapped before the fix comes waits for it instead of calling the phone unplaced', async () => {
+      world();
+      slowFix(3000);
+      const c = await open();
+      await vi.advanceTimersByTimeAsync(LOCATE_BOUND_MS);
+      await flush();
+      const flow = c.act();
+      await flush();
+      expect(t.ui.loading).toBe('定位中');
+      expect(modal()).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(3000);
+      await flow;
+      expect(t.ui.loading).toBeNull();
+      expect(modal()).toBeUndefined();
+      expect(address()).toBe('#/pages/feceCompare/index?scenicId=31&scenicName=%E8%A5%BF%E6%BA%AA%E6%B9%BF%E5%9C%B0');
+    });
+
+    it('a fix that fails after the bound keeps the record unplaced and prompts once the screen is drawn', async () => {
+      world();
+      slowFix(1000, new Error('getLocation:fail timeout'));
+      let prompts = 0;
+      t.platform.permissions.confirmWithButton = async () => (prompts++, false);
+      const c = await open();
+      await vi.advanceTimersByTimeAsync(1000);
+      await flush();
+      expect(t.http.calls(DETAIL)).toHaveLength(1);
+      expect(c.state).toMatchObject({ loaded: true, hasDistance: false });
+      // the banner's picture has not reported yet: at the latest a while after the record
+      expect(prompts).toBe(0);
+      await vi.advanceTimersByTimeAsync(LOCATE_BOUND_MS + FIRST_DRAW_WAIT_MS - 1000);
+      expect(prompts).toBe(1);
+      void c.act();
+      await flush();
+      expect(modal()?.content).toBe('为了您的正常使用，请查看手机是否定位');
+    });
+
+    it('the card check goes beside the record, not before it', async () => {
+      world(QR_SPOT, { isBindCard: 2 });
+      t.http.when(CHCK_CARD, () => new Promise((resolve) => setTimeout(() => resolve(ok(2)), 1000)));
+      const c = await open();
+      expect(c.state.loaded).toBe(true);
+      expect(c.state.isBindCard).toBe('');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(c.state.isBindCard).toBe(2);
+    });
+  });
+
   it('a boutique spot booked ahead offers today + aheadDay to four days later', async () => {
     world({ ...BOUTIQUE_SPOT, bookOrBuy: 0, isAhead: 1, aheadDay: 3 });
     const c = await open();
@@ -206,6 +301,10 @@ describe('opening the detail', () => {
     let prompts = 0;
     t.platform.permissions.confirmWithButton = async () => (prompts++, t.platform.fake.confirmButton);
     const c = await open();
+    // the prompt waits until the first screenful is drawn
+    expect(prompts).toBe(0);
+    c.bannerDrawn();
+    await flush();
 
     expect(prompts).toBe(1);
     expect(fields(DETAIL)).toMatchObject({ latitude: '', longitude: '' });
@@ -226,6 +325,20 @@ describe('opening the detail', () => {
     c.onShow();
     await flush();
     expect(prompts).toBe(3);
+  });
+
+  it('a screen left before its picture is shown prompts for nothing later', async () => {
+    world();
+    t.platform.fake.position = new Error('getLocation:fail auth deny');
+    let prompts = 0;
+    t.platform.permissions.confirmWithButton = async () => (prompts++, false);
+    const c = await open();
+    c.onUnload();
+    // the view's picture reports after the screen went, or would have timed out
+    c.bannerDrawn();
+    await vi.advanceTimersByTimeAsync(FIRST_DRAW_WAIT_MS);
+    expect(prompts).toBe(0);
+    expect(t.http.calls(WEATHER)).toHaveLength(0);
   });
 
   it('standing on the spot shows 0 m as its distance', async () => {

@@ -2,7 +2,7 @@
 // screen is shown, and offers the one way in that the spot's record selects.
 import { computed, reactive } from 'vue';
 import type { App } from '../../App';
-import { isOk } from '../../api/types';
+import { isOk, type ApiResult } from '../../api/types';
 import type { Forecast, ScenicDetailRecord, WeatherDay } from '../../api/wire/scenicDetail';
 import { navBackTap } from '../../components/header/back';
 import type { PageHandle } from '../../router/screen';
@@ -11,7 +11,7 @@ import { HOME } from '../../router/routes';
 import { checkCard, numberIs } from '../../static/utils/checks';
 import { CONNECTION_FALLBACK, alertMsg, toastMsg } from '../../static/utils/failure';
 import { loadSanitizer } from '../../static/utils/sanitizerLoader';
-import { CURRENT_POSITION, getLocation, located, transPx } from '../../static/utils/tool';
+import { CURRENT_POSITION, located, transPx } from '../../static/utils/tool';
 import { createEntryActions } from './actions';
 import { applyRecord, emptySpot } from './record';
 import { BOUTIQUE, DEFAULT_AHEAD_DAYS, appointDates, footerAction, weekdayText, type FooterAction } from './rules';
@@ -19,6 +19,21 @@ import { BOUTIQUE, DEFAULT_AHEAD_DAYS, appointDates, footerAction, weekdayText, 
 /** the header turns opaque once the content has scrolled past this many design units */
 const HEADER_SWITCH_UNITS = 380;
 const FOOTER_UNITS = 100;
+/**
+ * How long the record waits for the fix before it is asked without it. A fix that comes later
+ * asks for the distance again; one that comes in time saves that second read.
+ */
+export const LOCATE_BOUND_MS = 300;
+/** the first screenful counts as drawn this long after the record at the latest, should its picture never report */
+export const FIRST_DRAW_WAIT_MS = 1500;
+/** the longest an entry check waits for a fix still on its way: the location request's own time-out and a reply */
+export const PLACING_WAIT_MS = 20000;
+
+interface Place {
+  latitude: number | string;
+  longitude: number | string;
+}
+const samePlace = (a: Place, b: Place) => a.latitude === b.latitude && a.longitude === b.longitude;
 export const TABS = [{ label: '景区介绍' }, { label: '交通出行' }, { label: '注意事项' }];
 
 export function createScenicDetailController(app: App, _page: PageHandle) {
@@ -43,6 +58,11 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
     memberDialog: false,
     /** the record has been applied once: until then the footer shows no action */
     loaded: false,
+    /**
+     * The first screenful (banner picture, name, facts) is on screen: the carousel, the forecast,
+     * the tabs, the sanitiser and the location prompt come after it, so none holds it up.
+     */
+    firstDrawn: false,
     headerSolid: false,
     /** the carousel turns only while the screen is shown */
     visible: false,
@@ -86,7 +106,7 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
     if (tabSource(i) === from) state.tabSafe[i] = { from, html: sanitize(from) };
   }
 
-  const actions = createEntryActions(app, state);
+  const actions = createEntryActions(app, state, () => placed());
   let headerSwitchPx: number | undefined;
   let acting = false;
 
@@ -97,41 +117,119 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
     if (isOk(res)) state.weatherList = ((res.data as Forecast | undefined)?.daily ?? []) as WeatherDay[];
   }
 
-  async function locate() {
-    ui.showLoading('定位中');
+  let whenDrawn!: () => void;
+  const drawn = new Promise<void>((resolve) => (whenDrawn = resolve));
+  let drawWait: ReturnType<typeof setTimeout> | undefined;
+
+  /** the screen has left the stack: a picture that reports late starts nothing */
+  let gone = false;
+
+  function markDrawn() {
+    if (state.firstDrawn || gone) return;
+    clearTimeout(drawWait);
+    state.firstDrawn = true;
+    whenDrawn();
+  }
+  /** the city of the forecast that waits for the first draw */
+  let forecastFor: string | undefined;
+  void drawn.then(() => {
+    if (forecastFor !== undefined) void getWeather(forecastFor);
+    // a task of its own, after the cards below the banner are drawn
+    setTimeout(() => void sanitizeShownTab(), 0);
+  });
+
+  /** the position of the last successful fix (GCJ-02), kept while the screen lives */
+  let kept: Place = { latitude: '', longitude: '' };
+
+  /**
+   * Resolves true when a new fix was kept; a failure leaves the last one. The platform is asked
+   * directly: a failure that comes after the record was asked must not take down the indicator
+   * of whatever is loading by then.
+   */
+  async function locate(): Promise<boolean> {
     try {
-      const pos = await getLocation(app.platform, CURRENT_POSITION);
-      state.Slatitude = pos.latitude;
-      state.Slongitude = pos.longitude;
+      const pos = await app.platform.location.getLocation(CURRENT_POSITION);
+      kept = { latitude: pos.latitude, longitude: pos.longitude };
+      return true;
     } catch {
-      // the detail loads without a (new) position; the prompt does not hold it up
-      void app.promptLocationOnce();
+      // the detail loads without a (new) position; the prompt waits for the first draw
+      void drawn.then(() => app.promptLocationOnce());
+      return false;
     }
   }
 
-  async function getDetail() {
-    await locate();
-    ui.hideLoading();
-    ui.showLoading('加载中');
-    const res = await app.api.getScenicDetail({
-      latitude: state.Slatitude,
-      longitude: state.Slongitude,
-      scenicId: state.scenicId,
-      productType: storage.get('productType'),
-    });
-    ui.hideLoading();
+  const productType = () => storage.get('productType');
+  const readDetail = (at: Place) => app.api.getScenicDetail({ ...at, scenicId: state.scenicId, productType: productType() });
+  /** the distance shown was measured from this position */
+  const measuredFrom = (at: Place) => Object.assign(state, { Slatitude: at.latitude, Slongitude: at.longitude });
+
+  function applyDetail(res: ApiResult) {
     if (isOk(res)) {
       const record = (res.data ?? {}) as ScenicDetailRecord;
-      void getWeather(String(record.city ?? ''));
+      const city = String(record.city ?? '');
       applyRecord(state, record, Date.now());
       state.loaded = true;
-      // after the cards are drawn
-      setTimeout(() => void sanitizeShownTab(), 0);
-    } else if (numberIs(res.code, 407)) {
-      void app.nav.reLaunch(HOME);
+      if (state.firstDrawn) {
+        void getWeather(city);
+        setTimeout(() => void sanitizeShownTab(), 0);
+        return;
+      }
+      // the forecast card holds its room from the first draw until its days arrive
+      state.weatherPending = true;
+      forecastFor = city;
+      // the view reports the banner's first picture; without one the cards are the first draw
+      clearTimeout(drawWait);
+      drawWait = setTimeout(markDrawn, state.bannerList.length ? FIRST_DRAW_WAIT_MS : 0);
     } else {
-      void alertMsg(ui, res.msg, { confirmText: '返回上页' }).then(() => navBackTap(app));
+      markDrawn();
+      if (numberIs(res.code, 407)) void app.nav.reLaunch(HOME);
+      else void alertMsg(ui, res.msg, { confirmText: '返回上页' }).then(() => navBackTap(app));
     }
+  }
+
+  /**
+   * Locates and loads beside each other: the record is asked as soon as the fix is in, or
+   * after a short bound with the last position kept (none on the first visit). A fix that comes
+   * later and places the device elsewhere asks once more, and takes only the distance from the
+   * answer. Resolves when the distance is as good as this visit can make it.
+   */
+  async function locateAndLoad(): Promise<void> {
+    ui.showLoading('定位中');
+    const fix = locate();
+    let bound: ReturnType<typeof setTimeout> | undefined;
+    const inTime = await Promise.race([fix, new Promise<undefined>((r) => (bound = setTimeout(() => r(undefined), LOCATE_BOUND_MS)))]);
+    clearTimeout(bound);
+    ui.hideLoading();
+    ui.showLoading('加载中');
+    const sent = kept;
+    const res = await readDetail(sent);
+    ui.hideLoading();
+    if (isOk(res)) measuredFrom(sent);
+    applyDetail(res);
+    if (inTime !== undefined || !isOk(res) || !(await fix) || samePlace(kept, sent)) return;
+    const now = kept;
+    const placed = await readDetail(now);
+    if (!isOk(placed)) return;
+    measuredFrom(now);
+    state.distance = ((placed.data ?? {}) as ScenicDetailRecord).distance ?? '';
+  }
+
+  /** this visit's locating and loading */
+  let placing: Promise<void> = Promise.resolve();
+  let placingDone = true;
+
+  /**
+   * Resolves once the distance is as good as this visit can make it: the entry checks wait
+   * for a fix still on its way rather than calling the device unplaced. The wait is bounded
+   * (a reply withheld by an ended session would hold the button for ever).
+   */
+  async function placed(): Promise<void> {
+    if (placingDone) return;
+    ui.showLoading('定位中');
+    let bound: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([placing, new Promise((r) => (bound = setTimeout(() => r(undefined), PLACING_WAIT_MS)))]);
+    clearTimeout(bound);
+    ui.hideLoading();
   }
 
   return {
@@ -142,18 +240,28 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
       app.armLocationPrompt();
       state.footerHeight = transPx(app.platform, FOOTER_UNITS) + app.globals.iosPaddingBottom;
     },
+    /**
+     * The card check, the fix and the record go out together: the record needs neither the
+     * card flag (only the membership dialog reads it) nor, for long, the fix.
+     */
     async onShow() {
       state.visible = true;
-      await checkCard(app);
-      state.isBindCard = storage.get('isBindCard');
+      const card = checkCard(app).then(() => void (state.isBindCard = storage.get('isBindCard')));
       Object.assign(state, appointDates(Date.now(), DEFAULT_AHEAD_DAYS));
-      await getDetail();
+      placingDone = false;
+      const visit: Promise<void> = locateAndLoad().finally(() => void (placing === visit && (placingDone = true)));
+      placing = visit;
+      await Promise.all([card, visit]);
     },
+    /** the view: the banner's first picture is on screen (or failed to load) */
+    bannerDrawn: markDrawn,
     onHide() {
       state.visible = false;
     },
     onUnload() {
       state.visible = false;
+      gone = true;
+      clearTimeout(drawWait);
       actions.stop();
     },
     onPageScroll(top: number) {
