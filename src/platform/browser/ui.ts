@@ -11,8 +11,11 @@ export const THEME_TEXT = '#0B7A64';
 export const readableText = (color: string) => (color.toUpperCase() === '#16EBBE' ? THEME_TEXT : color);
 
 const feedback = () => import('./feedback');
-/** no wait beyond the page's load and an idle moment: a member may lose the network within a second of opening the app */
-const FEEDBACK_AFTER_MS = 0;
+/**
+ * A moment after the page's load: the first screen's pictures are drawn by then, and a member
+ * who loses the network within a second of opening the app is still told why.
+ */
+const FEEDBACK_AFTER_MS = 300;
 
 /**
  * A failure must still be told once the network is gone (a member offline at a spot's gate):
