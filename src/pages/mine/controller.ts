@@ -62,6 +62,8 @@ export function createMineController(app: App) {
       if (f === '' || f === null || f === undefined || numberIs(f, 0)) return 'join';
       return numberIs(f, 1) ? 'renew' : null;
     }),
+    /** the member's head; its room while a signed-in member's record loads; else signed out */
+    head: computed((): 'member' | 'pending' | 'guest' => (state.loginFlag ? 'member' : state.userPending ? 'pending' : 'guest')),
     showCompleteInfo: computed((): boolean => !!state.userCard && !state.idNum),
     /** the live card's row, or its room while the record of a member who bound a card loads */
     serviceRow: computed((): 'shown' | 'room' | null => (state.liveCard ? 'shown' : state.userPending && numberIs(state.isBindCard, 1) ? 'room' : null)),
