@@ -168,7 +168,10 @@ describe('the first draw and the reads behind it', () => {
     // what the first draw shows, with nothing asked for it
     expect(c.state).toMatchObject({ head: 'member', name: 'Vantrelo0001', liveCard: true, validityTime: '2027-01-02', panel: 'renew', serviceRow: 'shown' });
     expect(paths()).toEqual([USER]);
+    // the order shortcuts and the tools follow once that first screenful is shown
+    expect(c.state.firstDrawn).toBe(false);
     await flush(60);
+    expect(c.state.firstDrawn).toBe(true);
     // the check answered "never bound": the join panel replaces the renewal one
     expect(c.state).toMatchObject({ panel: 'join', verificationRecordNum: 7, travelNum: 3, couponNum: 2, rechargeNum: 4, productId: 86, cardTypeName: 'Vantrelo年卡' });
     expect(t.http.calls(USER)).toHaveLength(1);

@@ -51,6 +51,8 @@ export function createMineController(app: App) {
     totalAmount: 0,
     cardType: '' as number | '',
     isOpen: false,
+    /** the order shortcuts and the tools are drawn once the head, counters and panel are shown */
+    firstDrawn: false,
     liveCard: computed((): boolean => holdsValidCard({ userId: '', userCard: state.userCard })),
     /**
      * "会员激活&购买" for never bound (empty or 0), "Vantrelo会员" for bound, else none; while
@@ -298,6 +300,7 @@ export function createMineController(app: App) {
       state.cardType = present(query.cardType) && Number.isFinite(parseInt(query.cardType, 10)) ? parseInt(query.cardType, 10) : '';
     },
     async onShow() {
+      if (!state.firstDrawn) void app.platform.system.afterPaint().then(() => void (state.firstDrawn = true));
       if (!(await refresh())) return;
       if (state.isOpen) toCreateInnerOrder();
     },
