@@ -112,6 +112,11 @@ export interface SystemInfo {
 export interface System {
   getSystemInfo(): Promise<SystemInfo>;
   getSystemInfoSync(): SystemInfo;
+  /**
+   * Settles once what the screen has just drawn is on the display: work that can wait (reads
+   * whose replies only correct the first draw) starts after it, not in the first frame's way.
+   */
+  afterPaint(): Promise<void>;
 }
 
 export interface UpdateManager {

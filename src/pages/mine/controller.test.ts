@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FRESH_USER_MS } from '../../App';
 import { createTestApp, flush, openScreen, type TestApp } from '../../testing/app';
-import { fail, networkDown, ok } from '../../platform/fake';
+import { fail, networkDown, ok, type FakeReply } from '../../platform/fake';
 import { createMineController, type MineController } from './controller';
 
 const USER = '/wxuser/getUserInfo';
@@ -144,6 +145,57 @@ describe('the membership panel on the first draw', () => {
     await flush();
     expect(c.state.panel).toBe('join');
     expect(t.ui.toasts.map((x) => x.title)).toContain('服务繁忙');
+  });
+});
+
+describe('the first draw and the reads behind it', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** signed in, the stored flag saying "bound", and the app's foreground refresh answered */
+  async function afterRefresh() {
+    signedIn();
+    t.storage.set('isBindCard', 1);
+    await t.app.loginStatusUpdate();
+    expect(t.http.calls(USER)).toHaveLength(1);
+  }
+  const paths = () => t.http.requests.map((r) => r.path);
+
+  it('draws the head from the refresh\'s record and the panel from the stored flag before any read; the reads then correct it, with the card types and offer asked once', async () => {
+    await afterRefresh();
+    t.http.when(CHCK, ok(0));
+    const c = openScreen(t.app, createMineController, {}, { route: 'pages/mine/index' });
+    // what the first draw shows, with nothing asked for it
+    expect(c.state).toMatchObject({ head: 'member', name: 'Vantrelo0001', liveCard: true, validityTime: '2027-01-02', panel: 'renew', serviceRow: 'shown' });
+    expect(paths()).toEqual([USER]);
+    // the order shortcuts and the tools follow once that first screenful is shown
+    expect(c.state.firstDrawn).toBe(false);
+    await flush(60);
+    expect(c.state.firstDrawn).toBe(true);
+    // the check answered "never bound": the join panel replaces the renewal one
+    expect(c.state).toMatchObject({ panel: 'join', verificationRecordNum: 7, travelNum: 3, couponNum: 2, rechargeNum: 4, productId: 86, cardTypeName: 'Vantrelo年卡' });
+    expect(t.http.calls(USER)).toHaveLength(1);
+    expect(t.http.calls(XF)).toHaveLength(1);
+    expect(JSON.parse(String(t.storage.get('cardTypeList')))).toEqual([{ label: '年卡', price: '199.00', discountPrice: '99.50', verticalReduc: '99.50', value: 0 }]);
+    expect(body(t, COUPONS)).toMatchObject({ productId: 86, userType: 0 });
+  });
+
+  it('a record older than a moment is asked again: the head keeps its room meanwhile, the counters and the check do not wait', async () => {
+    await afterRefresh();
+    vi.advanceTimersByTime(FRESH_USER_MS + 1);
+    let answer!: (r: FakeReply) => void;
+    t.http.when(USER, () => new Promise<FakeReply>((r) => (answer = r)));
+    const c = openScreen(t.app, createMineController, {}, { route: 'pages/mine/index' });
+    await flush(60);
+    expect(c.state.head).toBe('pending');
+    expect(t.http.calls(USER)).toHaveLength(2);
+    expect(paths()).toEqual(expect.arrayContaining([CHCK, FOOT, TRAVEL, RECHARGES]));
+    // the coupon count and the offer take the member's card, so they wait for the record
+    expect(t.http.calls(XF)).toHaveLength(0);
+    answer(ok({ userId: 1, name: '王芳', phone: '13800000001', userCard: { ...CARD, cardStatus: 1 } }));
+    await flush(60);
+    expect(c.state).toMatchObject({ head: 'member', name: '王芳', liveCard: false, serviceRow: null });
+    expect(t.http.calls(XF)).toHaveLength(1);
   });
 });
 

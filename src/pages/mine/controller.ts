@@ -3,7 +3,7 @@
 // the offer list, the renewal order and its payment.
 import { computed, reactive } from 'vue';
 import type { App } from '../../App';
-import { isOk, isTransportFailure, type UserCard, type UserRecord, type XfCardInfo } from '../../api/types';
+import { isOk, isTransportFailure, type ApiResult, type UserCard, type UserRecord, type XfCardInfo } from '../../api/types';
 import { createRenewList } from '../../components/renewList/controller';
 import type { Query } from '../../router/url';
 import { LOGIN } from '../../router/routes';
@@ -51,6 +51,8 @@ export function createMineController(app: App) {
     totalAmount: 0,
     cardType: '' as number | '',
     isOpen: false,
+    /** the order shortcuts and the tools are drawn once the head, counters and panel are shown */
+    firstDrawn: false,
     liveCard: computed((): boolean => holdsValidCard({ userId: '', userCard: state.userCard })),
     /**
      * "会员激活&购买" for never bound (empty or 0), "Vantrelo会员" for bound, else none; while
@@ -62,6 +64,8 @@ export function createMineController(app: App) {
       if (f === '' || f === null || f === undefined || numberIs(f, 0)) return 'join';
       return numberIs(f, 1) ? 'renew' : null;
     }),
+    /** the member's head; its room while a signed-in member's record loads; else signed out */
+    head: computed((): 'member' | 'pending' | 'guest' => (state.loginFlag ? 'member' : state.userPending ? 'pending' : 'guest')),
     showCompleteInfo: computed((): boolean => !!state.userCard && !state.idNum),
     /** the live card's row, or its room while the record of a member who bound a card loads */
     serviceRow: computed((): 'shown' | 'room' | null => (state.liveCard ? 'shown' : state.userPending && numberIs(state.isBindCard, 1) ? 'room' : null)),
@@ -89,9 +93,8 @@ export function createMineController(app: App) {
     if (isOk(res)) state.travelNum = Number(res.data?.total ?? 0);
   }
 
-  /** fresh: after a payment the record is asked anew, never taken from the foreground refresh */
-  async function loadUser(fresh = false) {
-    const res = await (fresh ? app.api.getUserInfo({ productType: productType() }) : userRecord(app));
+  /** a user record as it came back: the head from it, or the session ended */
+  function applyUser(res: ApiResult): void {
     // a network failure is no verdict on the session: keep it and what is shown
     if (isTransportFailure(res)) return void toastMsg(ui, res.msg);
     if (!isOk(res)) {
@@ -111,8 +114,14 @@ export function createMineController(app: App) {
     state.idNum = card?.idNum ? String(card.idNum) : '';
   }
 
-  async function countCoupons() {
-    await getCardTypeList(app);
+  /** fresh: after a payment the record is asked anew, never taken from the foreground refresh */
+  async function loadUser(fresh = false) {
+    applyUser(await (fresh ? app.api.getUserInfo({ productType: productType() }) : userRecord(app)));
+  }
+
+  /** `types`: the card-type list's refresh, already under way */
+  async function countCoupons(types: Promise<void>) {
+    await types;
     let stored: unknown[] = [];
     try {
       const raw = storage.get('cardTypeList');
@@ -246,22 +255,34 @@ export function createMineController(app: App) {
       state.cardId = '';
       return false;
     }
-    // the first draw takes the panel from the stored flag; the check runs beside the counters
+    // the first draw takes the panel from the stored flag, and the head from the record the
+    // app's own refresh has just loaded; without one, the record is asked at once (it joins the
+    // refresh still on its way), since the head needs it
     state.isBindCard = storage.get('isBindCard');
     state.cardPending = !present(state.isBindCard);
+    const known = app.freshUserRecord();
+    if (known) applyUser(known);
+    else state.userPending = !state.loginFlag;
+    const user = known
+      ? Promise.resolve()
+      : loadUser().then(() => {
+          state.userPending = false;
+        });
+    // the other reads wait until that draw is on the display: their replies only correct it
+    await app.platform.system.afterPaint();
     const card = checkCard(app).then(() => {
       state.isBindCard = storage.get('isBindCard');
       state.cardPending = false;
     });
     void countFootprints();
     void countTravel();
-    state.userPending = !state.loginFlag;
-    await loadUser();
-    state.userPending = false;
-    await countCoupons();
-    await countRecharges();
-    await loadOffer();
-    await card;
+    // the recharge count needs nothing else that loads
+    const recharges = countRecharges();
+    await user;
+    // the coupon count's card-type list and the offer ask the same read: asked together, the
+    // transport sends it once
+    const types = getCardTypeList(app);
+    await Promise.all([countCoupons(types), loadOffer(), recharges, card]);
     return true;
   }
 
@@ -279,6 +300,7 @@ export function createMineController(app: App) {
       state.cardType = present(query.cardType) && Number.isFinite(parseInt(query.cardType, 10)) ? parseInt(query.cardType, 10) : '';
     },
     async onShow() {
+      if (!state.firstDrawn) void app.platform.system.afterPaint().then(() => void (state.firstDrawn = true));
       if (!(await refresh())) return;
       if (state.isOpen) toCreateInnerOrder();
     },

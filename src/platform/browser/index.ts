@@ -26,6 +26,22 @@ function systemInfo(device: DeviceSettings): SystemInfo {
   };
 }
 
+/** a drawn frame reaches the display a moment after the draw: the wait runs that long past it */
+const SHOWN_AFTER_MS = 50;
+/** a page out of sight draws no frames; the wait ends after this anyway */
+const PAINT_WAIT_MS = 1000;
+
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, PAINT_WAIT_MS);
+    // the next frame draws what the screen holds now
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      setTimeout(resolve, SHOWN_AFTER_MS);
+    });
+  });
+}
+
 function socket(url: string, timeout: number): SocketTask {
   const ws = new WebSocket(url);
   const timer = setTimeout(() => ws.readyState === WebSocket.CONNECTING && ws.close(), timeout);
@@ -53,6 +69,7 @@ export function createBrowserPlatform(device: DeviceSettings, payment: PaymentPr
     system: {
       getSystemInfo: async () => systemInfo(device),
       getSystemInfoSync: () => systemInfo(device),
+      afterPaint,
     },
     // the installed web app's service worker
     update: createUpdateManager(),

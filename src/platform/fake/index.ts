@@ -393,6 +393,8 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
     system: {
       getSystemInfo: () => Promise.resolve({ ...fake.systemInfo }),
       getSystemInfoSync: () => ({ ...fake.systemInfo }),
+      // a frame is drawn as soon as the test lets promise callbacks run
+      afterPaint: () => Promise.resolve(),
     },
     update: {
       onUpdateReady(cb) {
