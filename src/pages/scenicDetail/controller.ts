@@ -254,7 +254,8 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
       await Promise.all([card, visit]);
     },
     /** the view: the banner's first picture is on screen (or failed to load) */
-    bannerDrawn: markDrawn,
+    /** the view has drawn the banner's first picture: what follows waits until it is shown */
+    bannerDrawn: () => void app.platform.system.afterPaint().then(markDrawn),
     onHide() {
       state.visible = false;
     },
