@@ -46,11 +46,6 @@ export interface App extends Permissions {
   /** opens the first screen: the one the address names, else the entry screen */
   start(): Promise<void>;
   getImgUrl(): Promise<void>;
-  /**
-   * The home tab's banners, asked for at launch so the reply is under way while the screen's
-   * code still loads: answered once, and only for the product line it was asked for.
-   */
-  takeEarlyBanners(productType: unknown): Promise<ApiResult> | undefined;
   UpdateManager(): void;
   loginStatusUpdate(): Promise<void>;
   /**
@@ -143,14 +138,6 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
     if (globals.imgUrl) platform.update.keepPictures(APP_PICTURES.map((p) => `${globals.imgUrl}${p}`));
   }
 
-  let earlyBanners: { productType: unknown; reply: Promise<ApiResult> } | undefined;
-
-  function takeEarlyBanners(productType: unknown) {
-    const early = earlyBanners;
-    earlyBanners = undefined;
-    return early && early.productType === productType ? early.reply : undefined;
-  }
-
   function UpdateManager() {
     platform.update.onUpdateReady(() => {
       void showAppModal({ title: '更新提示', content: '新版本已经准备好，是否重启应用？', showCancel: true }).then((r) => {
@@ -189,11 +176,10 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
       globals.iosPaddingBottom = bottomPadding(info.model);
     }, () => undefined);
     void getImgUrl();
-    // only where the app is opening onto the home tab (directly, or through the entry and the
-    // guide): a deep link to another screen would never take the reply
-    if (opensOntoHome()) earlyBanners = { productType: config.productType, reply: api.getSlideShowList({ productType: config.productType }) };
+    // the first read of the screen the app opens onto: the home tab's banners (directly, or
+    // through the entry and the guide), or a screen's own by its address
     const { route, query } = parseUrl(platform.address.read());
-    const early = EARLY_READS[route]?.(app, query);
+    const early = opensOntoHome() ? { operation: 'getSlideShowList' as const, fields: { productType: config.productType } } : EARLY_READS[route]?.(app, query);
     if (early) prefetchRead(httpRequest, early.operation, early.fields);
   }
 
@@ -234,7 +220,6 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
     background,
     start,
     getImgUrl,
-    takeEarlyBanners,
     UpdateManager,
     loginStatusUpdate,
     freshUserRecord,

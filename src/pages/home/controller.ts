@@ -86,7 +86,7 @@ export function createHomeController(app: App, _page: PageHandle) {
 
   async function getSlideShowList() {
     state.bannersPending = true;
-    const res = await (app.takeEarlyBanners(productType()) ?? app.api.getSlideShowList({ productType: productType() }));
+    const res = await app.api.getSlideShowList({ productType: productType() });
     state.bannersPending = false;
     if (isOk(res)) state.bannerList = (res.data ?? []) as Banner[];
   }
