@@ -7,7 +7,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { readSettings, type Settings } from './src/config/settings.ts';
+import { clientSettings, readSettings, requireOwnKeys, type Settings } from './src/config/settings.ts';
 import { POLICY_FILE, contentSecurityPolicy } from './src/config/policy.ts';
 import { PICTURE_CACHE } from './src/platform/browser/pictureCache.ts';
 
@@ -234,13 +234,14 @@ export function precompress(): Plugin {
   };
 }
 
-export default defineConfig(() => {
+export default defineConfig(({ command }) => {
   const settings = readSettings(process.env);
+  if (command === 'build' && settings.production) requireOwnKeys('The production build', settings);
   return {
     base: './',
     plugins: [slimIcons(), designUnits(), vue(), Components({ dts: false, resolvers: [vantComponents()] }), inlineFirstScreen(), securityPolicy(settings), precompress(), installable()],
     // the sandbox's tools in the client (device panel, cashier) are dropped from a production build
-    define: { __VANTRELO_SETTINGS__: JSON.stringify(settings), __VANTRELO_SANDBOX__: JSON.stringify(!settings.production) },
+    define: { __VANTRELO_SETTINGS__: JSON.stringify(clientSettings(settings)), __VANTRELO_SANDBOX__: JSON.stringify(!settings.production) },
     build: {
       target: 'es2020',
       assetsInlineLimit: 2048,
