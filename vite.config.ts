@@ -248,6 +248,8 @@ export default defineConfig(({ command }) => {
       chunkSizeWarningLimit: 400,
       rolldownOptions: { output: { codeSplitting: { groups: [{ name: landingGroup(fileURLToPath(new URL('.', import.meta.url))), debugName: 'landing', includeDependenciesRecursively: false }] } } },
     },
-    server: { proxy: { '/api': 'http://127.0.0.1:8080', '/img': 'http://127.0.0.1:8080', '/__sandbox': 'http://127.0.0.1:8080', '/websocket': { target: 'ws://127.0.0.1:8080', ws: true } } },
+    // the result channel opens only from the sandbox's own origin: the dev server's page is
+    // presented as it (a page elsewhere still has no member's session to offer)
+    server: { proxy: { '/api': 'http://127.0.0.1:8080', '/img': 'http://127.0.0.1:8080', '/__sandbox': 'http://127.0.0.1:8080', '/websocket': { target: 'http://127.0.0.1:8080', ws: true, rewriteWsOrigin: true } } },
   };
 });

@@ -33,7 +33,7 @@ describe('the production setting', () => {
     ['its own payment key but the published signing key', { ...own.settings, appKey: DEFAULT_SETTINGS.appKey }, own.secrets, 'VANTRELO_APP_KEY'],
   ])('refuses to build a server with %s, naming what to set', (_case, settings, secrets, names) => {
     const db = openDatabase(':memory:');
-    expect(() => buildServer({ db, settings: { ...settings, production: true }, secrets })).toThrow(`needs keys of its own: ${names} still hold`);
+    expect(() => buildServer({ db, settings: { ...settings, production: true }, secrets })).toThrow(`needs keys of its own; these settings still have the published development values: ${names}.`);
     db.close();
   });
 
@@ -50,7 +50,7 @@ describe('the production setting', () => {
     const env = { ...Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VANTRELO_'))), VANTRELO_PRODUCTION: '1', VANTRELO_DATA_DIR: dataDir, PORT: '0' };
     const run = spawnSync(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'sandbox/main.ts')], { env, encoding: 'utf8', timeout: 30_000 });
     expect(run.status).toBe(1);
-    expect(run.stderr).toContain('The production sandbox needs keys of its own: VANTRELO_APP_ID, VANTRELO_APP_KEY, VANTRELO_PAY_KEY');
+    expect(run.stderr).toContain('The production sandbox needs keys of its own; these settings still have the published development values: VANTRELO_APP_ID, VANTRELO_APP_KEY, VANTRELO_PAY_KEY.');
     expect(existsSync(join(dataDir, 'vantrelo.db'))).toBe(false);
   });
 });

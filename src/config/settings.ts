@@ -138,5 +138,5 @@ export function requireOwnKeys(what: string, settings: Pick<Settings, 'appId' | 
     secrets !== undefined && secrets.payKey === DEFAULT_SERVICE_SECRETS.payKey && 'VANTRELO_PAY_KEY',
   ].filter((name): name is string => typeof name === 'string');
   if (published.length === 0) return;
-  throw new Error(`${what} needs keys of its own: ${published.join(', ')} still hold the published development values. Set each to the deployment's own (README, "Deploying").`);
+  throw new Error(`${what} needs keys of its own; these settings still have the published development values: ${published.join(', ')}. Set each to the deployment's own (README, "Deploying").`);
 }
