@@ -104,12 +104,15 @@ function smsGateway(inbox: SmsGateway | null, gateway: SmsGateway | undefined): 
   return { deliver: (...message) => to.forEach((g) => g.deliver(...message)) };
 }
 
-/** What pages carry beside their own headers; HSTS only where the sandbox is reached over https. */
-function pageHeaders(origin: string): Record<string, string> {
+/**
+ * What every answer carries beside its own headers; HSTS only where the public origin is https
+ * (without the setting the sandbox is reached at the plain address it listens at).
+ */
+function pageHeaders(publicOriginSetting: string): Record<string, string> {
   return {
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
-    ...(origin.startsWith('https:') ? { 'strict-transport-security': 'max-age=31536000' } : {}),
+    ...(publicOriginSetting.startsWith('https:') ? { 'strict-transport-security': 'max-age=31536000' } : {}),
   };
 }
 
@@ -140,10 +143,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // the client offers its session as a second subprotocol; the answer selects only the channel's own
   void app.register(websocket, { options: { maxPayload: CHANNEL_MAX_PAYLOAD, handleProtocols: (offered) => (offered.has(CHANNEL_PROTOCOL) ? CHANNEL_PROTOCOL : false) } });
 
-  // the public origin is known once the server listens (the address it listens at, without the setting)
-  const own = () => publicOrigin(settings.publicOrigin, app.server.address());
+  const headers = pageHeaders(settings.publicOrigin);
   app.addHook('onSend', async (request, reply) => {
-    reply.headers(pageHeaders(own()));
+    reply.headers(headers);
     if (request.url.startsWith(`${API_PREFIX}/`)) reply.header('cache-control', 'no-store');
   });
 
@@ -162,7 +164,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // the token's member must be the one addressed. A page may open it only from the
     // sandbox's own origin or one that is allowed.
     const preValidation = async (request: FastifyRequest, reply: FastifyReply) => {
-      if (!mayOpenChannel(request.headers.origin, allowedOrigins, ownOrigins(own()))) {
+      // the public origin is known once the server listens (the address it listens at, without the setting)
+      if (!mayOpenChannel(request.headers.origin, allowedOrigins, ownOrigins(publicOrigin(settings.publicOrigin, app.server.address())))) {
         return reply.code(403).send(fail(CODE.forbidden, '该来源不允许访问此服务'));
       }
     };
