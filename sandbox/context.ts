@@ -10,7 +10,7 @@ export interface SandboxClock {
   offsetMs: number;
 }
 
-/** Where SMS codes go: the development inbox, or nowhere with the production setting on. */
+/** Where SMS codes go: the development inbox, the outbox file of a deployment, or (production, no outbox) nowhere. */
 export interface SmsGateway {
   deliver(phone: string, code: string, sentAt: number): void;
 }
