@@ -31,12 +31,14 @@ async function comparedMember() {
   await signInAs(page, member);
   await open(`pages/feceCompare/index?scenicId=${OWN_SPOT.id}&scenicName=${encodeURIComponent(OWN_SPOT.name)}`);
   const top = page.locator('.page.top');
+  const sockets: string[] = [];
+  page.on('websocket', (ws) => sockets.push(ws.url()));
   await takePhoto(page, top.getByRole('button', { name: '开始录入' }));
-  return { member, page, context, top };
+  return { member, page, context, top, sockets };
 }
 
 it('a member with a card and a face compares the face, shows the entry code, and the gate lets them in', async () => {
-  const { member, page, context, top } = await comparedMember();
+  const { member, page, context, top, sockets } = await comparedMember();
 
   await page.waitForURL(/#\/pages\/qrcode\/index\?/, { timeout: 15000 });
   await top.getByText('Kestrune二维码').waitFor();
@@ -45,6 +47,8 @@ it('a member with a card and a face compares the face, shows the entry code, and
 
   const text = `{"productType":8,"scenicId":"${OWN_SPOT.id}","userId":${member.userId},"type":"APPOINT_ORDER"}`;
   expect(await gateScan(text)).toEqual({ verdict: '扫码成功', delivered: 1 });
+  // the channel heard the member by the session offered in its handshake, not in its address
+  expect(sockets).toEqual([expect.stringMatching(new RegExp(`/websocket/${member.userId}$`))]);
   await page.waitForURL(/#\/pages\/writeOffResult\/index\?status=1$/, { timeout: 10000 });
   await top.getByText('入园成功').waitFor();
   await context.close();
