@@ -73,6 +73,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(err);
+  // what refused the start, in the one line that says which setting to mend (no stack trace)
+  console.error(err instanceof Error ? err.message : err);
   process.exit(1);
 });
