@@ -181,3 +181,26 @@ describe('image base address', () => {
     expect((await t.call('getImgUrl', {}, { headers: { host: 'evil.example' } })).body.data).toBe('https://m.vantrelo.example/img/');
   });
 });
+
+describe('the tools answer only the sandbox\'s own host', () => {
+  const members = (host: string) => t.app.inject({ method: 'POST', url: '/__sandbox/members', headers: { host, 'content-type': 'application/json' }, payload: { card: 'none', face: false, idNum: false } });
+  const sms = (host: string) => t.app.inject({ method: 'GET', url: '/__sandbox/sms?phone=13700005555', headers: { host } });
+
+  it('refuses a rebound name, and answers the loopback names at any port, the listen address and the public origin', async () => {
+    t = testServer({ server: { settings: { ...DEFAULT_SETTINGS, publicOrigin: 'https://m.vantrelo.example' } } });
+    await t.login('13700005555');
+    const users = () => t.db.prepare('SELECT count(*) AS n FROM users').get();
+    const before = users();
+    for (const host of ['evil.example', 'evil.example:8080', '127.0.0.1.evil.example', 'localhost.evil.example:80', 'm.vantrelo.example.evil.example']) {
+      for (const res of [await members(host), await sms(host)]) {
+        expect(res.statusCode, host).toBe(403);
+        expect(res.json()).toEqual({ code: 403, msg: '沙箱工具只回答发给本沙箱地址的请求', data: null });
+      }
+    }
+    expect(users()).toEqual(before);
+    for (const host of ['127.0.0.1:8080', 'localhost:5173', '[::1]:9000', 'LOCALHOST', 'm.vantrelo.example', 'm.vantrelo.example:443']) {
+      expect((await members(host)).json().code, host).toBe(200);
+      expect((await sms(host)).json().code, host).toMatch(/^\d{6}$/);
+    }
+  });
+});
