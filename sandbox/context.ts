@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Settings } from '../src/config/settings';
 import type { MemberChannel } from './channel';
+import type { CodeGuessLimits } from './account/smsCodes';
 import type { FaceJudge } from './entry/faceJudge';
 import type { RateLimiter } from './protocol/rateLimit';
 
@@ -32,6 +33,8 @@ export interface ServiceDeps {
   clock: SandboxClock;
   sms: SmsGateway;
   smsLimits: SmsSendLimits;
+  /** wrong sign-in codes per caller */
+  codeGuesses: CodeGuessLimits;
   /** wrong card passwords (recharge and activation) per client address, keyed "kind:address" */
   guessLimits: RateLimiter;
   channel: MemberChannel;

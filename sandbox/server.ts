@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { POLICY_FILE } from '../src/config/policy';
 import type { Settings } from '../src/config/settings';
+import { CODE_GUESS_LIMITS } from './account/smsCodes';
 import { createMemberChannel, type ChannelOptions, type MemberChannel } from './channel';
 import { createFaceJudge } from './entry/faceJudge';
 import { FACE_CHECK_LIMIT } from './entry/faces';
@@ -46,6 +47,8 @@ export interface ServerOptions {
   imgDir?: string;
   /** SMS codes sent per client address and over all; SMS_SEND_LIMITS by default */
   smsLimits?: { perAddress: Limit; overall: Limit };
+  /** wrong sign-in codes per caller and code, and per client address; CODE_GUESS_LIMITS by default */
+  codeGuesses?: typeof CODE_GUESS_LIMITS;
   /** wrong card passwords per client address and kind; GUESS_LIMIT by default */
   guessLimit?: Limit;
   /** limits of the entry-result channel (tests shorten them) */
@@ -103,7 +106,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const faceJudge = createFaceJudge();
   const faceChecks = createRateLimiter(options.faceChecks ?? FACE_CHECK_LIMIT);
   const guessLimits = createRateLimiter(options.guessLimit ?? GUESS_LIMIT);
-  const deps: ServiceDeps = { db, settings, now: () => realNow() + clock.offsetMs, realNow, clock, sms: inbox ?? options.sms ?? DROP_SMS, smsLimits, guessLimits, channel, faceJudge, faceChecks };
+  const codeLimits = options.codeGuesses ?? CODE_GUESS_LIMITS;
+  const codeGuesses = { perCode: createRateLimiter(codeLimits.perCode), perAddress: createRateLimiter(codeLimits.perAddress) };
+  const deps: ServiceDeps = { db, settings, now: () => realNow() + clock.offsetMs, realNow, clock, sms: inbox ?? options.sms ?? DROP_SMS, smsLimits, codeGuesses, guessLimits, channel, faceJudge, faceChecks };
   app.decorate('memberChannel', channel);
   app.addHook('onClose', () => faceJudge.close());
 

@@ -11,6 +11,8 @@ export interface RateLimiter {
   /** ms until the key may act again; 0 when it may act now */
   waitMs(key: string, now: number): number;
   record(key: string, now: number): void;
+  /** the key's events within the window, oldest first */
+  events(key: string, now: number): readonly number[];
 }
 
 /** keys kept at most, so a flood of addresses cannot grow the map without end */
@@ -40,5 +42,6 @@ export function createRateLimiter(limit: Limit): RateLimiter {
       }
       list.push(now);
     },
+    events: (key, now) => [...recent(key, now)],
   };
 }

@@ -204,3 +204,52 @@ describe('the tools answer only the sandbox\'s own host', () => {
     }
   });
 });
+
+describe('wrong sign-in codes count against the caller who types them', () => {
+  const VICTIM = '13700006666';
+  const login = (phone: string, verifyCode: string, remoteAddress: string) =>
+    t.app
+      .inject({
+        method: 'POST',
+        url: '/api/wxuser/loginByPhone',
+        remoteAddress,
+        headers: { ...t.signedHeaders(), 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `phone=${phone}&verifyCode=${verifyCode}&latitude=&longitude=&productType=8`,
+      })
+      .then((r) => r.json() as { code: number; msg: string });
+
+  it("leaves the member's code usable while a stranger posts 000000 for the phone every 200 ms, and slows the stranger down", async () => {
+    t = testServer();
+    for (let round = 0; round < 2; round++) {
+      expect((await t.call('getMsg', { phone: VICTIM, productType: 8 })).body.code).toBe(200);
+      const real = await t.lastCode(VICTIM);
+      const guess = real === '000000' ? '111111' : '000000';
+      const stranger = [];
+      for (let i = 0; i < 50; i++) {
+        stranger.push(await login(VICTIM, guess, '198.51.100.66'));
+        t.advance(200);
+      }
+      // a few wrong answers, then waits between them, then the code is void for this caller alone
+      expect(stranger.filter((r) => r.code === 400 && r.msg.startsWith('验证码错误，还可以再试')).length).toBeLessThanOrEqual(4);
+      expect(stranger.some((r) => r.code === 429 && /^验证码输入过于频繁，请\d+秒后再试$/.test(r.msg))).toBe(true);
+      expect(stranger.at(-1)).toEqual({ code: 400, msg: '验证码错误次数过多，已失效，请重新获取', data: null });
+      expect((await login(VICTIM, real, '203.0.113.20')).code).toBe(200);
+      t.advance(60_000);
+    }
+  });
+
+  it('holds one address to 30 wrong codes an hour over all phones, counting an IPv6 /64 as one address', async () => {
+    t = testServer();
+    const phones = Array.from({ length: 8 }, (_, i) => `1370001${String(i).padStart(4, '0')}`);
+    for (const phone of phones) expect((await t.call('getMsg', { phone, productType: 8 })).body.code).toBe(200);
+    const replies = [];
+    for (let i = 0; i < 32; i++) {
+      replies.push(await login(phones[i % 8]!, '999999', `2001:db8:7:7::${(i + 1).toString(16)}`));
+      t.advance(250);
+    }
+    expect(replies.slice(0, 30).every((r) => r.code === 400)).toBe(true);
+    expect(replies.slice(30)).toEqual([0, 1].map(() => ({ code: 429, msg: expect.stringMatching(/^当前网络验证码错误次数过多，请\d+分钟后再试$/), data: null })));
+    // the right code from another network still signs in
+    expect((await login(phones[0]!, await t.lastCode(phones[0]!), '2001:db8:7:8::1')).code).toBe(200);
+  });
+});
