@@ -16,10 +16,11 @@ export interface SmsGateway {
   deliver(phone: string, code: string, sentAt: number): void;
 }
 
-/** How many SMS codes go out, sign-in and bank codes alike: per client address and over the whole service. */
+/** How many SMS codes go out, sign-in and bank codes alike (account/smsBudget.ts). */
 export interface SmsSendLimits {
   perAddress: RateLimiter;
   overall: RateLimiter;
+  returning: RateLimiter;
 }
 
 export interface ServiceDeps {

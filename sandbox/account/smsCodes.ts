@@ -5,7 +5,8 @@
 // the code can still use it. A caller has 5 tries at a code, waits longer after each wrong one,
 // and has a budget of wrong codes an hour over all phones.
 import { createHash, randomInt } from 'node:crypto';
-import type { ServiceDeps, SmsSendLimits } from '../context';
+import type { ServiceDeps } from '../context';
+import { admitSms } from './smsBudget';
 import type { Db } from '../db/open';
 import { clientKey } from '../protocol/clientKey';
 import { ApiError, CODE } from '../protocol/envelope';
@@ -43,27 +44,14 @@ export function requireResendInterval(lastSentAt: number | undefined, now: numbe
 }
 
 /**
- * Counts one SMS of any kind against the client address's and the whole service's limits, or
- * refuses when either has sent as many as it may for now.
- */
-export function admitSms(limits: SmsSendLimits | undefined, clientAddress: string, now: number): void {
-  if (!limits) return;
-  const mine = limits.perAddress.waitMs(clientAddress, now);
-  if (mine > 0) throw new ApiError(CODE.tooManyRequests, `当前网络获取验证码过于频繁，请${seconds(mine)}秒后再试`);
-  const all = limits.overall.waitMs('', now);
-  if (all > 0) throw new ApiError(CODE.tooManyRequests, `验证码发送繁忙，请${seconds(all)}秒后再试`);
-  limits.perAddress.record(clientAddress, now);
-  limits.overall.record('', now);
-}
-
-/**
- * Sends a fresh code to the phone, unless one went out less than 60 s ago, or the client's
- * address or the whole service has sent as many codes as its limit allows for now.
+ * Sends a fresh code to the phone, unless one went out less than 60 s ago, or the SMS budget
+ * (smsBudget.ts) holds the client address back for now.
  */
 export function sendCode(deps: Pick<ServiceDeps, 'db' | 'realNow' | 'sms'> & Partial<Pick<ServiceDeps, 'smsLimits'>>, phone: string, clientAddress = ''): void {
   const now = deps.realNow();
   requireResendInterval(latest(deps.db, phone)?.sent_at, now);
-  admitSms(deps.smsLimits, clientAddress, now);
+  const known = deps.db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM users WHERE phone = ?').get(phone)!.n > 0;
+  admitSms(deps.smsLimits, clientAddress, now, known);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   deps.db
     .prepare('INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)')

@@ -8,6 +8,7 @@ export interface Limit {
 }
 
 export interface RateLimiter {
+  readonly limit: Limit;
   /** ms until the key may act again; 0 when it may act now */
   waitMs(key: string, now: number): number;
   record(key: string, now: number): void;
@@ -30,6 +31,7 @@ export function createRateLimiter(limit: Limit): RateLimiter {
   };
 
   return {
+    limit,
     waitMs(key, now) {
       const list = recent(key, now);
       return list.length < limit.max ? 0 : list[list.length - limit.max]! + limit.windowMs - now;

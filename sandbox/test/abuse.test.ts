@@ -115,12 +115,51 @@ describe('bank codes under the SMS limits', () => {
     expect((await preBind(token, '13912340009', '203.0.113.8')).json().code).toBe(200);
   });
 
-  it('holds bank codes to the whole service limit too', async () => {
-    t = testServer({ server: { smsLimits: { perAddress: { max: 100, windowMs: 60_000 }, overall: { max: 3, windowMs: 60_000 } } } });
+  it('holds bank codes to the whole service bound, and then to the reserve of members who signed in before', async () => {
+    t = testServer({ server: { smsLimits: { perAddress: { max: 100, windowMs: 60_000 }, overall: { max: 3, windowMs: 60_000 }, returning: { max: 2, windowMs: 60_000 } } } });
     const token = await t.login('13800000005');
     expect((await signInCode('13700001111', '198.51.100.1')).json().code).toBe(200);
     expect((await preBind(token, '13912340001', '198.51.100.2')).json().code).toBe(200);
-    expect((await preBind(token, '13912340002', '198.51.100.3')).json()).toMatchObject({ code: 429, msg: expect.stringMatching(/^验证码发送繁忙/) });
+    // the bound is spent: a new phone waits, a bank code and a returning member's phone take the reserve
+    expect((await signInCode('13700001112', '198.51.100.3')).json()).toMatchObject({ code: 429, msg: expect.stringMatching(/^验证码发送繁忙，请\d+秒后再试$/) });
+    expect((await preBind(token, '13912340002', '198.51.100.4')).json().code).toBe(200);
+    expect((await signInCode('13700001111', '198.51.100.5')).json().code).toBe(429); // its own minute between codes
+    t.advance(60_000 - 1);
+    expect((await signInCode('13800000001', '198.51.100.6')).json().code).toBe(200);
+    expect((await preBind(token, '13912340003', '198.51.100.7')).json()).toMatchObject({ code: 429, msg: expect.stringMatching(/^验证码发送繁忙/) });
+  });
+});
+
+describe('SMS codes while addresses flood', () => {
+  const send = (phone: string, remoteAddress: string) =>
+    t.app
+      .inject({ method: 'POST', url: '/api/wxuser/sendSms', remoteAddress, headers: { ...t.signedHeaders(), 'content-type': 'application/x-www-form-urlencoded' }, payload: `phone=${phone}&productType=8` })
+      .then((r) => r.json() as { code: number; msg: string });
+  let next = 0;
+  const freshPhone = () => `1360${String(next++).padStart(7, '0')}`;
+
+  it.each([
+    ['10 IPv4 addresses', (a: number) => `198.51.100.${a + 1}`],
+    ['10 IPv6 /64s, each from a new address every time', (a: number) => `2001:db8:${a + 1}::${(next % 65535).toString(16)}`],
+  ])('gives an honest member on another address a code every time it asks while %s flood, and keeps the bound', async (_what, attacker) => {
+    t = testServer();
+    const sentBefore = t.sms.length;
+    for (let round = 0; round < 12; round++) {
+      // every 10 s each attacker address asks for as many codes as it is given, for phones of its choosing
+      for (let burst = 0; burst < 15; burst++) for (let a = 0; a < 10; a++) await send(freshPhone(), attacker(a));
+      const honest = await send(freshPhone(), `203.0.113.${round + 1}`);
+      expect(honest, `round ${round}`).toEqual({ code: 200, msg: expect.any(String), data: null });
+      t.advance(10_000);
+    }
+    // two minutes: no more than the bound twice over
+    expect(t.sms.length - sentBefore).toBeLessThanOrEqual(2 * 100 + 10);
+  });
+
+  it('still refuses past the bound when every code comes from a different address', async () => {
+    t = testServer();
+    const codes = [];
+    for (let a = 0; a < 120; a++) codes.push((await send(freshPhone(), `10.0.${a >> 8}.${a & 255}`)).code);
+    expect(codes.filter((c) => c === 200)).toHaveLength(100);
   });
 });
 
