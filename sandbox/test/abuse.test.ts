@@ -4,7 +4,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WebSocket } from 'ws';
 import { DEFAULT_SETTINGS } from '../../src/config/settings';
+import { randomBytes } from 'node:crypto';
+import { UPLOAD_BOUNDS } from '../entry/upload';
+import { encodePng } from '../tools/pictures/png';
 import { testServer, type TestServer } from './helpers';
+import { brightPng, multipart } from './pictures-fixtures';
 
 let t: TestServer;
 afterEach(async () => {
@@ -290,5 +294,50 @@ describe('wrong sign-in codes count against the caller who types them', () => {
     expect(replies.slice(30)).toEqual([0, 1].map(() => ({ code: 429, msg: expect.stringMatching(/^当前网络验证码错误次数过多，请\d+分钟后再试$/), data: null })));
     // the right code from another network still signs in
     expect((await login(phones[0]!, await t.lastCode(phones[0]!), '2001:db8:7:8::1')).code).toBe(200);
+  });
+});
+
+describe('uploads under a flood', () => {
+  const upload = (body: Buffer, remoteAddress: string) => {
+    const { payload, headers } = multipart([{ name: 'file', filename: 'face.png', type: 'image/png', body }]);
+    return t.app.inject({ method: 'POST', url: '/api/imge/uploadImg', payload, headers, remoteAddress }).then((r) => r.json() as { code: number; msg: string; data: string });
+  };
+
+  it('keeps only the picture of padded files, so a flood from many addresses leaves room for a member', async () => {
+    t = testServer({ server: { uploads: { ...UPLOAD_BOUNDS, totalBytes: 30 * 1024 * 1024 } } });
+    const bare = brightPng();
+    const padded = Buffer.concat([bare, Buffer.alloc(5 * 1024 * 1024 - bare.length - 4096, 0)]);
+    for (let a = 0; a < 12; a++) expect((await upload(padded, `198.51.100.${a + 1}`)).code).toBe(200);
+    expect((t.db.prepare("SELECT sum(length(bytes)) AS n FROM issued_pictures WHERE kind = 'upload'").get() as { n: number }).n).toBeLessThan(12 * 4 * bare.length);
+    expect((await upload(bare, '203.0.113.50')).code).toBe(200);
+  });
+
+  it('makes room for a member by dropping the oldest unclaimed uploads once real pictures fill the store', async () => {
+    // noise does not compress: each stored picture takes some 300 × 300 × 4 bytes
+    const one = encodePng(300, 300, randomBytes(300 * 300 * 3));
+    t = testServer({ server: { uploads: { ...UPLOAD_BOUNDS, totalBytes: 6 * 300 * 300 * 4 } } });
+    const flood = [];
+    for (let a = 0; a < 10; a++) {
+      flood.push((await upload(one, `2001:db8:${a}::1`)).data);
+      t.advance(1000);
+    }
+    const honest = await upload(brightPng(), '203.0.113.51');
+    expect(honest.code).toBe(200);
+    const kept = (address: string) => t.db.prepare('SELECT 1 FROM issued_pictures WHERE name = ?').get(address.slice(address.lastIndexOf('/') + 1)) !== undefined;
+    expect(kept(honest.data)).toBe(true);
+    expect(kept(flood[0]!)).toBe(false);
+    expect(kept(flood[9]!)).toBe(true);
+  });
+
+  it('gives a member on another address a place in the decoding queue while 20 addresses each send 3 large pictures at once', async () => {
+    t = testServer();
+    const large = brightPng(1000);
+    const flood = Array.from({ length: 20 }, (_, a) => [0, 1, 2].map(() => upload(large, `198.51.100.${a + 1}`))).flat();
+    const honest = upload(brightPng(), '203.0.113.52');
+    const replies = await Promise.all(flood);
+    expect(await honest).toMatchObject({ code: 200 });
+    // each flooding address got at most two places; the rest were told at once that the service is busy
+    expect(replies.filter((r) => r.code === 200).length).toBeLessThanOrEqual(40);
+    expect(replies.every((r) => r.code === 200 || (r.code === 503 && r.msg === '服务繁忙，请稍后重新上传'))).toBe(true);
   });
 });
