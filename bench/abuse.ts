@@ -111,10 +111,16 @@ async function paddedFlood(): Promise<PaddedFigures> {
     const small = encodePng(24, 24, new Uint8Array(24 * 24 * 3).fill(200));
     const padded = Buffer.concat([small, Buffer.alloc(5 * 1024 * 1024 - small.length - 4096)]);
     let accepted = 0;
-    for (let round = 0; round < 4; round++) {
-      const replies = await Promise.all(Array.from({ length: 27 }, (_, a) => upload(app, padded, `198.51.100.${a + 1}`)));
-      accepted += replies.filter((r) => r.code === 200).length;
-    }
+    // each address sends its 4 files, one after another, again when told the service is busy
+    const attacker = async (address: string) => {
+      for (let sent = 0; sent < 4; ) {
+        const { code } = await upload(app, padded, address);
+        if (code === 503) continue;
+        sent += 1;
+        if (code === 200) accepted += 1;
+      }
+    };
+    await Promise.all(Array.from({ length: 27 }, (_, a) => attacker(`198.51.100.${a + 1}`)));
     const held = db.prepare<[], { n: number; bytes: number }>("SELECT count(*) AS n, coalesce(sum(size), 0) AS bytes FROM issued_pictures WHERE kind = 'upload'").get()!;
     return { sent: 27 * 4, accepted, storedUploads: held.n, storedBytes: held.bytes, memberUpload: (await upload(app, drawFacePortrait(200), '203.0.113.9')).code };
   } finally {
