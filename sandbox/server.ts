@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { POLICY_FILE } from '../src/config/policy';
 import { CHANNEL_PROTOCOL, offeredToken } from '../src/api/channel';
 import { readServiceSecrets, requireOwnKeys, type ServiceSecrets, type Settings } from '../src/config/settings';
+import type { SmsLimitSettings } from './account/smsBudget';
+import { CODE_GUESS_LIMITS } from './account/smsCodes';
 import { createMemberChannel, type ChannelOptions, type MemberChannel } from './channel';
 import { createFaceJudge } from './entry/faceJudge';
 import { FACE_CHECK_LIMIT } from './entry/faces';
@@ -46,8 +48,10 @@ export interface ServerOptions {
   /** where the SMS inbox prints each code; the console by default */
   smsOut?: (line: string) => void;
   imgDir?: string;
-  /** SMS codes sent per client address and over all; SMS_SEND_LIMITS by default */
-  smsLimits?: { perAddress: Limit; overall: Limit };
+  /** SMS codes sent per client address, over all, and the reserve of returning members; SMS_SEND_LIMITS by default */
+  smsLimits?: Partial<SmsLimitSettings>;
+  /** wrong sign-in codes per caller and code, and per client address; CODE_GUESS_LIMITS by default */
+  codeGuesses?: typeof CODE_GUESS_LIMITS;
   /** wrong card passwords per client address and kind; GUESS_LIMIT by default */
   guessLimit?: Limit;
   /** limits of the entry-result channel (tests shorten them) */
@@ -72,11 +76,13 @@ export interface ServerOptions {
 
 /**
  * A person signing in asks for a code or two; a client address asking for more than 10 a
- * minute, or the service sending more than 100 a minute in all, is a script.
+ * minute is a script. The service sends 100 a minute, and 30 more to members who signed in
+ * before, at most; how the 100 are shared out is in account/smsBudget.ts.
  */
-export const SMS_SEND_LIMITS = {
+export const SMS_SEND_LIMITS: SmsLimitSettings = {
   perAddress: { max: 10, windowMs: 60_000 },
   overall: { max: 100, windowMs: 60_000 },
+  returning: { max: 30, windowMs: 60_000 },
 };
 
 /**
@@ -126,12 +132,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const inbox = settings.production ? null : createSmsInbox(options.smsOut);
   const realNow = options.now ?? Date.now;
   const clock = { offsetMs: 0 };
-  const limits = options.smsLimits ?? SMS_SEND_LIMITS;
-  const smsLimits = { perAddress: createRateLimiter(limits.perAddress), overall: createRateLimiter(limits.overall) };
+  const limits = { ...SMS_SEND_LIMITS, ...options.smsLimits };
+  const smsLimits = { perAddress: createRateLimiter(limits.perAddress), overall: createRateLimiter(limits.overall), returning: createRateLimiter(limits.returning) };
   const faceJudge = createFaceJudge();
   const faceChecks = createRateLimiter(options.faceChecks ?? FACE_CHECK_LIMIT);
   const guessLimits = createRateLimiter(options.guessLimit ?? GUESS_LIMIT);
-  const deps: ServiceDeps = { db, settings, secrets, now: () => realNow() + clock.offsetMs, realNow, clock, sms: smsGateway(inbox, options.sms), smsLimits, guessLimits, channel, faceJudge, faceChecks };
+  const codeLimits = options.codeGuesses ?? CODE_GUESS_LIMITS;
+  const codeGuesses = { perCode: createRateLimiter(codeLimits.perCode), perAddress: createRateLimiter(codeLimits.perAddress) };
+  const deps: ServiceDeps = { db, settings, secrets, now: () => realNow() + clock.offsetMs, realNow, clock, sms: smsGateway(inbox, options.sms), smsLimits, codeGuesses, guessLimits, channel, faceJudge, faceChecks };
   app.decorate('memberChannel', channel);
   app.addHook('onClose', () => faceJudge.close());
 

@@ -1,10 +1,16 @@
-// SMS sign-in codes: 6 random digits, valid 5 minutes, good for one sign-in, void after 5 wrong
-// tries, at most one sent per phone every 60 seconds. Only the newest code of a phone counts,
-// and only its hash is stored.
+// SMS sign-in codes: 6 random digits, valid 5 minutes, good for one sign-in, at most one sent
+// per phone every 60 seconds. Only the newest code of a phone counts, and only its hash is
+// stored. Wrong tries count against the caller who makes them, never against the code: a
+// stranger typing codes for someone's phone spends their own tries, and the member who received
+// the code can still use it. A caller has 5 tries at a code, waits longer after each wrong one,
+// and has a budget of wrong codes an hour over all phones.
 import { createHash, randomInt } from 'node:crypto';
-import type { ServiceDeps, SmsSendLimits } from '../context';
+import type { ServiceDeps } from '../context';
+import { admitSms } from './smsBudget';
 import type { Db } from '../db/open';
+import { clientKey } from '../protocol/clientKey';
 import { ApiError, CODE } from '../protocol/envelope';
+import type { Limit, RateLimiter } from '../protocol/rateLimit';
 import { safeEqual } from '../protocol/signature';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
@@ -38,27 +44,14 @@ export function requireResendInterval(lastSentAt: number | undefined, now: numbe
 }
 
 /**
- * Counts one SMS of any kind against the client address's and the whole service's limits, or
- * refuses when either has sent as many as it may for now.
- */
-export function admitSms(limits: SmsSendLimits | undefined, clientAddress: string, now: number): void {
-  if (!limits) return;
-  const mine = limits.perAddress.waitMs(clientAddress, now);
-  if (mine > 0) throw new ApiError(CODE.tooManyRequests, `当前网络获取验证码过于频繁，请${seconds(mine)}秒后再试`);
-  const all = limits.overall.waitMs('', now);
-  if (all > 0) throw new ApiError(CODE.tooManyRequests, `验证码发送繁忙，请${seconds(all)}秒后再试`);
-  limits.perAddress.record(clientAddress, now);
-  limits.overall.record('', now);
-}
-
-/**
- * Sends a fresh code to the phone, unless one went out less than 60 s ago, or the client's
- * address or the whole service has sent as many codes as its limit allows for now.
+ * Sends a fresh code to the phone, unless one went out less than 60 s ago, or the SMS budget
+ * (smsBudget.ts) holds the client address back for now.
  */
 export function sendCode(deps: Pick<ServiceDeps, 'db' | 'realNow' | 'sms'> & Partial<Pick<ServiceDeps, 'smsLimits'>>, phone: string, clientAddress = ''): void {
   const now = deps.realNow();
   requireResendInterval(latest(deps.db, phone)?.sent_at, now);
-  admitSms(deps.smsLimits, clientAddress, now);
+  const known = deps.db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM users WHERE phone = ?').get(phone)!.n > 0;
+  admitSms(deps.smsLimits, clientAddress, now, known);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   deps.db
     .prepare('INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)')
@@ -66,20 +59,55 @@ export function sendCode(deps: Pick<ServiceDeps, 'db' | 'realNow' | 'sms'> & Par
   deps.sms.deliver(phone, code, now);
 }
 
+/** Wrong sign-in codes: per caller and code, and per caller over all phones. */
+export interface CodeGuessLimits {
+  perCode: RateLimiter;
+  perAddress: RateLimiter;
+}
+
+/**
+ * A caller has 5 tries at one code (its whole life); a client address, which the members behind
+ * a carrier's gateway share, has 30 wrong codes an hour over all phones: far more than typing
+ * slips, far too few to guess one code in a million.
+ */
+export const CODE_GUESS_LIMITS: { perCode: Limit; perAddress: Limit } = {
+  perCode: { max: MAX_WRONG_TRIES, windowMs: CODE_TTL_MS },
+  perAddress: { max: 30, windowMs: 60 * 60 * 1000 },
+};
+
+/** after its n-th wrong try at a code the caller waits 2^(n-2) s before the next (none after the first) */
+export function guessPauseMs(wrongTries: number): number {
+  return wrongTries < 2 ? 0 : 1000 * 2 ** (wrongTries - 2);
+}
+
+/** who is typing the code: their client address and the counters of wrong tries */
+export interface CodeCaller {
+  address: string;
+  limits: CodeGuessLimits;
+}
+
 /**
  * Checks a typed code against the phone's newest code and answers that code's row id; the code
  * is spent only by consumeCode, so a sign-in refused for another reason leaves it usable.
- * A wrong try is counted at once, whatever the request does afterwards.
+ * A wrong try is counted at once against the caller, whatever the request does afterwards.
  */
-export function checkCode(db: Db, phone: string, code: string, now: number): number {
+export function checkCode(db: Db, phone: string, code: string, now: number, caller: CodeCaller): number {
   const row = latest(db, phone);
   if (!row) throw new ApiError(CODE.badRequest, '请先获取验证码');
   if (row.used_at !== null) throw new ApiError(CODE.badRequest, '验证码已使用，请重新获取');
-  if (row.wrong_tries >= MAX_WRONG_TRIES) throw new ApiError(CODE.badRequest, '验证码错误次数过多，已失效，请重新获取');
+  const address = clientKey(caller.address);
+  const mine = `${row.id}:${address}`;
+  const tried = caller.limits.perCode.events(mine, now);
+  if (tried.length >= MAX_WRONG_TRIES) throw new ApiError(CODE.badRequest, '验证码错误次数过多，已失效，请重新获取');
+  const pause = tried.length > 0 ? tried[tried.length - 1]! + guessPauseMs(tried.length) - now : 0;
+  if (pause > 0) throw new ApiError(CODE.tooManyRequests, `验证码输入过于频繁，请${seconds(pause)}秒后再试`);
+  const network = caller.limits.perAddress.waitMs(address, now);
+  if (network > 0) throw new ApiError(CODE.tooManyRequests, `当前网络验证码错误次数过多，请${Math.ceil(network / 60_000)}分钟后再试`);
   if (now >= row.expires_at) throw new ApiError(CODE.badRequest, '验证码已过期，请重新获取');
   if (!safeEqual(row.code_hash, hashCode(phone, code))) {
-    const tries = row.wrong_tries + 1;
-    db.prepare('UPDATE sms_codes SET wrong_tries = ? WHERE id = ?').run(tries, row.id);
+    caller.limits.perCode.record(mine, now);
+    caller.limits.perAddress.record(address, now);
+    const tries = tried.length + 1;
     if (tries >= MAX_WRONG_TRIES) throw new ApiError(CODE.badRequest, '验证码错误次数过多，已失效，请重新获取');
     throw new ApiError(CODE.badRequest, `验证码错误，还可以再试${MAX_WRONG_TRIES - tries}次`);
   }

@@ -4,7 +4,8 @@
 // ending it. Bindings and orders of other members are refused exactly as unknown ones. Full
 // card and identity numbers are stored for the protocol but never written to a log.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { CODE_TTL_MS, MAX_WRONG_TRIES, admitSms, requireResendInterval } from '../account/smsCodes';
+import { admitSms } from '../account/smsBudget';
+import { CODE_TTL_MS, MAX_WRONG_TRIES, requireResendInterval } from '../account/smsCodes';
 import type { ServiceDeps } from '../context';
 import type { Db } from '../db/open';
 import { ApiError, CODE } from '../protocol/envelope';
@@ -72,8 +73,7 @@ const hashCode = (bindingId: number, code: string) => createHash('sha256').updat
 
 /**
  * Records a pending binding and sends the bank's six-character code to the reserved phone, under
- * the same limits as every SMS: one a minute per phone, and the client address's and the whole
- * service's counts.
+ * the same limits as every SMS: one a minute per phone, and the SMS budget of smsBudget.ts.
  */
 export function preBind(deps: Pick<ServiceDeps, 'db' | 'sms' | 'realNow' | 'smsLimits'>, userId: number, req: PreBind, clientAddress: string): { id: number; uniqueCode: string } {
   const { db } = deps;
@@ -81,7 +81,8 @@ export function preBind(deps: Pick<ServiceDeps, 'db' | 'sms' | 'realNow' | 'smsL
   const last = db.prepare<[string], { sent_at: number }>('SELECT sent_at FROM bank_codes WHERE phone = ? ORDER BY sent_at DESC LIMIT 1').get(req.phone);
   requireResendInterval(last?.sent_at, now);
   requireBankGuessesLeft(db, userId, now);
-  admitSms(deps.smsLimits, clientAddress, now);
+  // asked by a signed-in member: the reserve of members who signed in before is theirs too
+  admitSms(deps.smsLimits, clientAddress, now, true);
   const uniqueCode = randomBytes(12).toString('hex');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const id = db.transaction(() => {

@@ -51,12 +51,32 @@ export function storePicture(db: Db, picture: NewPicture, now: number): string {
 /** uploads nobody kept as a face are dropped after this long: a face check follows its upload within minutes */
 export const UPLOAD_KEEP_MS = 60 * 60 * 1000;
 
-/** Bytes of uploads held that are no member's stored face: from one client address, or from all. */
+/** Bytes of uploads held that are no member's stored face: from one client address, or from all (a running total). */
 export function heldUploadBytes(db: Db, uploader?: string): number {
-  const sql = `SELECT coalesce(sum(size), 0) AS n FROM issued_pictures
-                WHERE kind = 'upload' ${uploader === undefined ? '' : 'AND uploader = ?'}
-                  AND NOT EXISTS (SELECT 1 FROM member_faces WHERE picture = issued_pictures.name)`;
-  return db.prepare<unknown[], { n: number }>(sql).get(...(uploader === undefined ? [] : [uploader]))!.n;
+  return db.prepare<[string], { bytes: number }>('SELECT bytes FROM upload_usage WHERE uploader = ?').get(uploader ?? '*')?.bytes ?? 0;
+}
+
+/**
+ * Drops the oldest uploads that are no member's face until `bytes` more fit under `totalBytes`:
+ * those nobody has named first, then those named but never kept. Answers false when even that
+ * leaves too little room.
+ */
+export function makeUploadRoom(db: Db, bytes: number, totalBytes: number): boolean {
+  const oldest = db.prepare<[], { name: string }>(
+    `SELECT name FROM issued_pictures INDEXED BY issued_uploads_to_evict
+      WHERE kind = 'upload' AND NOT EXISTS (SELECT 1 FROM member_faces WHERE picture = issued_pictures.name)
+      ORDER BY owner_id IS NOT NULL, created_at LIMIT 64`,
+  );
+  const drop = db.prepare('DELETE FROM issued_pictures WHERE name = ?');
+  while (heldUploadBytes(db) + bytes > totalBytes) {
+    const batch = oldest.all();
+    if (batch.length === 0) return false;
+    for (const { name } of batch) {
+      drop.run(name);
+      if (heldUploadBytes(db) + bytes <= totalBytes) break;
+    }
+  }
+  return true;
 }
 
 /**

@@ -2,23 +2,27 @@
 // the picture under "file". The client sends it unsigned and without a session, so it is held
 // hard otherwise: one file and nothing else, PNG or JPEG by content (a claimed type or name
 // extension must agree), 5 MB at most, a sane bitmap size, a few uploads a minute per address,
-// and a bound on the storage uploads hold, per address and in all. The face rule's verdict is
-// taken once, here, in the worker; the picture is stored under a random name with it, and the
-// reply is its address under the image base. Uploads no member keeps as a face go within the hour.
+// and a bound on the storage uploads hold per address. The face rule's verdict is taken once,
+// here, in the worker, which also encodes the picture again from its pixels: the store keeps
+// that, never the bytes sent, so padding takes no room, and a picture that does not decode is
+// not kept at all. When the uploads together would pass their bound, the oldest that no member
+// kept give way. The picture is stored under a random name with its verdict, and the reply is
+// its address under the image base. Uploads no member keeps as a face go within the hour.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceDeps } from '../context';
 import { API_PREFIX } from '../protocol/dispatch';
 import { ApiError, CODE, INTERNAL_ERROR_MSG, fail, ok } from '../protocol/envelope';
-import { type PictureType, isTooLarge, pictureHeader } from './pictureCheck';
-import { heldUploadBytes, imageBase, pictureAddress, pruneUploads, storePicture } from './pictures';
+import { clientKey } from '../protocol/clientKey';
+import { FACE_VERDICT_MSG, type PictureType, isTooLarge, pictureHeader } from './pictureCheck';
+import { type NewPicture, heldUploadBytes, imageBase, makeUploadRoom, pictureAddress, pruneUploads, storePicture } from './pictures';
 
 export const UPLOAD_PATH = `${API_PREFIX}/imge/uploadImg`;
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export const UPLOADS_PER_WINDOW = 20;
 export const UPLOAD_WINDOW_MS = 60 * 1000;
 
-/** Storage uploads may hold until they go (an hour at most), counted without the stored faces. */
+/** Storage uploads may hold until they go (an hour at most), counted without the stored faces; past totalBytes the oldest give way. */
 export interface UploadBounds {
   perAddressBytes: number;
   totalBytes: number;
@@ -103,10 +107,17 @@ function checkPicture(upload: { bytes: Buffer; mimetype: string; filename: strin
   return header;
 }
 
-/** 429 when the address holds its share, 507 when all uploads together hold theirs */
-function checkRoom(db: ServiceDeps['db'], uploader: string, bytes: number, bounds: UploadBounds): void {
+/** 429 when the address would hold more than its share */
+function checkShare(db: ServiceDeps['db'], uploader: string, bytes: number, bounds: UploadBounds): void {
   if (heldUploadBytes(db, uploader) + bytes > bounds.perAddressBytes) throw new ApiError(CODE.tooManyRequests, PER_ADDRESS_FULL_MSG);
-  if (heldUploadBytes(db) + bytes > bounds.totalBytes) throw new ApiError(STORAGE_FULL_CODE, STORAGE_FULL_MSG);
+}
+
+/** Stores the picture, making room by dropping the oldest uploads nobody kept; 507 when that cannot. */
+function keep(db: ServiceDeps['db'], picture: NewPicture, bounds: UploadBounds, now: number): string {
+  return db.transaction(() => {
+    if (!makeUploadRoom(db, picture.bytes.length, bounds.totalBytes)) throw new ApiError(STORAGE_FULL_CODE, STORAGE_FULL_MSG);
+    return storePicture(db, picture, now);
+  })();
 }
 
 export function registerUpload(app: FastifyInstance, deps: Pick<ServiceDeps, 'db' | 'realNow' | 'settings' | 'faceJudge'>, bounds: UploadBounds): void {
@@ -119,17 +130,19 @@ export function registerUpload(app: FastifyInstance, deps: Pick<ServiceDeps, 'db
     scope.post(UPLOAD_PATH, async (request, reply) => {
       reply.code(200);
       try {
-        if (!limiter.take(request.ip, deps.realNow())) throw new ApiError(CODE.tooManyRequests, '上传过于频繁，请稍后再试');
+        const uploader = clientKey(request.ip);
+        if (!limiter.take(uploader, deps.realNow())) throw new ApiError(CODE.tooManyRequests, '上传过于频繁，请稍后再试');
         const base = imageBase(deps.settings, request);
         const upload = await readPicture(request);
         const header = checkPicture(upload);
         pruneUploads(deps.db, deps.realNow());
-        checkRoom(deps.db, request.ip, upload.bytes.length, bounds);
-        const verdict = await deps.faceJudge.judge(upload.bytes, header.type);
-        // others may have been stored while this one was judged
-        checkRoom(deps.db, request.ip, upload.bytes.length, bounds);
-        const picture = { kind: 'upload' as const, mime: header.type, width: header.width, height: header.height, bytes: upload.bytes, uploader: request.ip, verdict };
-        return ok(pictureAddress(base, 'upload', storePicture(deps.db, picture, deps.realNow())));
+        checkShare(deps.db, uploader, 0, bounds);
+        const judged = await deps.faceJudge.judge(upload.bytes, header.type, uploader);
+        if (!judged.picture) throw new ApiError(CODE.badRequest, FACE_VERDICT_MSG.undecodable);
+        // others from this address may have been stored while this one was judged
+        checkShare(deps.db, uploader, judged.picture.length, bounds);
+        const picture = { kind: 'upload' as const, mime: header.type, width: header.width, height: header.height, bytes: judged.picture, uploader, verdict: judged.verdict };
+        return ok(pictureAddress(base, 'upload', keep(deps.db, picture, bounds, deps.realNow())));
       } catch (error) {
         if (error instanceof ApiError) return fail(error.code, error.message);
         const known = MULTIPART_MESSAGES[(error as { code?: string }).code ?? ''];

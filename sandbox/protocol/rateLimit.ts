@@ -8,9 +8,12 @@ export interface Limit {
 }
 
 export interface RateLimiter {
+  readonly limit: Limit;
   /** ms until the key may act again; 0 when it may act now */
   waitMs(key: string, now: number): number;
   record(key: string, now: number): void;
+  /** the key's events within the window, oldest first */
+  events(key: string, now: number): readonly number[];
 }
 
 /** keys kept at most, so a flood of addresses cannot grow the map without end */
@@ -28,6 +31,7 @@ export function createRateLimiter(limit: Limit): RateLimiter {
   };
 
   return {
+    limit,
     waitMs(key, now) {
       const list = recent(key, now);
       return list.length < limit.max ? 0 : list[list.length - limit.max]! + limit.windowMs - now;
@@ -40,5 +44,6 @@ export function createRateLimiter(limit: Limit): RateLimiter {
       }
       list.push(now);
     },
+    events: (key, now) => [...recent(key, now)],
   };
 }

@@ -35,16 +35,16 @@ export function register(api: ApiRouter): void {
     sendCode(ctx, f.phone, ctx.request.ip),
   );
 
-  api.post('/wxuser/loginByPhone', { body: 'form', fields: { phone: phone(), verifyCode, latitude, longitude, productType } }, (f, { db, realNow }) => {
+  api.post('/wxuser/loginByPhone', { body: 'form', fields: { phone: phone(), verifyCode, latitude, longitude, productType } }, (f, { db, realNow, codeGuesses, request }) => {
     // codes and sessions keep to the real clock, whatever the clock tool says
-    const codeId = checkCode(db, f.phone, f.verifyCode, realNow());
+    const codeId = checkCode(db, f.phone, f.verifyCode, realNow(), { address: request.ip, limits: codeGuesses });
     return signIn(db, realNow(), { phone: f.phone, codeId, latitude: f.latitude, longitude: f.longitude });
   });
 
   // openId may be empty (then this is a plain sign-in); a given one is recorded on the member
   // unless another member holds it or the member already holds another.
-  api.post('/appuser/bindPhone_app', { body: 'json', fields: { phone: phone(), verifyCode, openId: optional(text('微信标识', { max: 64 })) } }, (f, { db, realNow }) => {
-    const codeId = checkCode(db, f.phone, f.verifyCode, realNow());
+  api.post('/appuser/bindPhone_app', { body: 'json', fields: { phone: phone(), verifyCode, openId: optional(text('微信标识', { max: 64 })) } }, (f, { db, realNow, codeGuesses, request }) => {
+    const codeId = checkCode(db, f.phone, f.verifyCode, realNow(), { address: request.ip, limits: codeGuesses });
     return signIn(db, realNow(), { phone: f.phone, codeId, openId: f.openId });
   });
 

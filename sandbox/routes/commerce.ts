@@ -17,6 +17,7 @@ import {
 import { payParams } from '../commerce/payments';
 import { productDetail, productList } from '../commerce/products';
 import { rechargeRecords, redeemRechargeCard } from '../commerce/recharge';
+import { clientKey } from '../protocol/clientKey';
 import { ApiError, CODE } from '../protocol/envelope';
 import type { ApiContext, ApiRouter } from '../protocol/router';
 import { safeEqual } from '../protocol/signature';
@@ -31,8 +32,8 @@ const sourceType = optional(int('下单来源', { min: 0, max: 99 }));
 const physicalCardNum = pattern('卡号', /^\d{8,20}$/, '只能是8到20位数字');
 const physicalPassword = pattern('卡密码', /^[A-Za-z0-9]{4,12}$/, '只能是4到12位字母或数字');
 
-/** the client address of a card-password guess, and its counter */
-const guessSource = (ctx: ApiContext): GuessSource => ({ address: ctx.request.ip, limiter: ctx.guessLimits });
+/** the client address of a card-password guess (an IPv6 address by its /64), and its counter */
+const guessSource = (ctx: ApiContext): GuessSource => ({ address: clientKey(ctx.request.ip), limiter: ctx.guessLimits });
 
 export function register(api: ApiRouter): void {
   // products

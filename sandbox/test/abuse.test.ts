@@ -4,7 +4,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WebSocket } from 'ws';
 import { DEFAULT_SETTINGS } from '../../src/config/settings';
+import { randomBytes } from 'node:crypto';
+import { UPLOAD_BOUNDS } from '../entry/upload';
+import { encodePng } from '../tools/pictures/png';
 import { testServer, type TestServer } from './helpers';
+import { brightPng, multipart } from './pictures-fixtures';
 
 let t: TestServer;
 afterEach(async () => {
@@ -115,12 +119,51 @@ describe('bank codes under the SMS limits', () => {
     expect((await preBind(token, '13912340009', '203.0.113.8')).json().code).toBe(200);
   });
 
-  it('holds bank codes to the whole service limit too', async () => {
-    t = testServer({ server: { smsLimits: { perAddress: { max: 100, windowMs: 60_000 }, overall: { max: 3, windowMs: 60_000 } } } });
+  it('holds bank codes to the whole service bound, and then to the reserve of members who signed in before', async () => {
+    t = testServer({ server: { smsLimits: { perAddress: { max: 100, windowMs: 60_000 }, overall: { max: 3, windowMs: 60_000 }, returning: { max: 2, windowMs: 60_000 } } } });
     const token = await t.login('13800000005');
     expect((await signInCode('13700001111', '198.51.100.1')).json().code).toBe(200);
     expect((await preBind(token, '13912340001', '198.51.100.2')).json().code).toBe(200);
-    expect((await preBind(token, '13912340002', '198.51.100.3')).json()).toMatchObject({ code: 429, msg: expect.stringMatching(/^验证码发送繁忙/) });
+    // the bound is spent: a new phone waits, a bank code and a returning member's phone take the reserve
+    expect((await signInCode('13700001112', '198.51.100.3')).json()).toMatchObject({ code: 429, msg: expect.stringMatching(/^验证码发送繁忙，请\d+秒后再试$/) });
+    expect((await preBind(token, '13912340002', '198.51.100.4')).json().code).toBe(200);
+    expect((await signInCode('13700001111', '198.51.100.5')).json().code).toBe(429); // its own minute between codes
+    t.advance(60_000 - 1);
+    expect((await signInCode('13800000001', '198.51.100.6')).json().code).toBe(200);
+    expect((await preBind(token, '13912340003', '198.51.100.7')).json()).toMatchObject({ code: 429, msg: expect.stringMatching(/^验证码发送繁忙/) });
+  });
+});
+
+describe('SMS codes while addresses flood', () => {
+  const send = (phone: string, remoteAddress: string) =>
+    t.app
+      .inject({ method: 'POST', url: '/api/wxuser/sendSms', remoteAddress, headers: { ...t.signedHeaders(), 'content-type': 'application/x-www-form-urlencoded' }, payload: `phone=${phone}&productType=8` })
+      .then((r) => r.json() as { code: number; msg: string });
+  let next = 0;
+  const freshPhone = () => `1360${String(next++).padStart(7, '0')}`;
+
+  it.each([
+    ['10 IPv4 addresses', (a: number) => `198.51.100.${a + 1}`],
+    ['10 IPv6 /64s, each from a new address every time', (a: number) => `2001:db8:${a + 1}::${(next % 65535).toString(16)}`],
+  ])('gives an honest member on another address a code every time it asks while %s flood, and keeps the bound', async (_what, attacker) => {
+    t = testServer();
+    const sentBefore = t.sms.length;
+    for (let round = 0; round < 12; round++) {
+      // every 10 s each attacker address asks for as many codes as it is given, for phones of its choosing
+      for (let burst = 0; burst < 15; burst++) for (let a = 0; a < 10; a++) await send(freshPhone(), attacker(a));
+      const honest = await send(freshPhone(), `203.0.113.${round + 1}`);
+      expect(honest, `round ${round}`).toEqual({ code: 200, msg: expect.any(String), data: null });
+      t.advance(10_000);
+    }
+    // two minutes: no more than the bound twice over
+    expect(t.sms.length - sentBefore).toBeLessThanOrEqual(2 * 100 + 10);
+  });
+
+  it('still refuses past the bound when every code comes from a different address', async () => {
+    t = testServer();
+    const codes = [];
+    for (let a = 0; a < 120; a++) codes.push((await send(freshPhone(), `10.0.${a >> 8}.${a & 255}`)).code);
+    expect(codes.filter((c) => c === 200)).toHaveLength(100);
   });
 });
 
@@ -179,5 +222,122 @@ describe('image base address', () => {
     await t.app.close();
     t = testServer({ server: { settings: { ...DEFAULT_SETTINGS, publicOrigin: 'https://m.vantrelo.example' } } });
     expect((await t.call('getImgUrl', {}, { headers: { host: 'evil.example' } })).body.data).toBe('https://m.vantrelo.example/img/');
+  });
+});
+
+describe('the tools answer only the sandbox\'s own host', () => {
+  const members = (host: string) => t.app.inject({ method: 'POST', url: '/__sandbox/members', headers: { host, 'content-type': 'application/json' }, payload: { card: 'none', face: false, idNum: false } });
+  const sms = (host: string) => t.app.inject({ method: 'GET', url: '/__sandbox/sms?phone=13700005555', headers: { host } });
+
+  it('refuses a rebound name, and answers the loopback names at any port, the listen address and the public origin', async () => {
+    t = testServer({ server: { settings: { ...DEFAULT_SETTINGS, publicOrigin: 'https://m.vantrelo.example' } } });
+    await t.login('13700005555');
+    const users = () => t.db.prepare('SELECT count(*) AS n FROM users').get();
+    const before = users();
+    for (const host of ['evil.example', 'evil.example:8080', '127.0.0.1.evil.example', 'localhost.evil.example:80', 'm.vantrelo.example.evil.example']) {
+      for (const res of [await members(host), await sms(host)]) {
+        expect(res.statusCode, host).toBe(403);
+        expect(res.json()).toEqual({ code: 403, msg: '沙箱工具只回答发给本沙箱地址的请求', data: null });
+      }
+    }
+    expect(users()).toEqual(before);
+    for (const host of ['127.0.0.1:8080', 'localhost:5173', '[::1]:9000', 'LOCALHOST', 'm.vantrelo.example', 'm.vantrelo.example:443']) {
+      expect((await members(host)).json().code, host).toBe(200);
+      expect((await sms(host)).json().code, host).toMatch(/^\d{6}$/);
+    }
+  });
+});
+
+describe('wrong sign-in codes count against the caller who types them', () => {
+  const VICTIM = '13700006666';
+  const login = (phone: string, verifyCode: string, remoteAddress: string) =>
+    t.app
+      .inject({
+        method: 'POST',
+        url: '/api/wxuser/loginByPhone',
+        remoteAddress,
+        headers: { ...t.signedHeaders(), 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `phone=${phone}&verifyCode=${verifyCode}&latitude=&longitude=&productType=8`,
+      })
+      .then((r) => r.json() as { code: number; msg: string });
+
+  it("leaves the member's code usable while a stranger posts 000000 for the phone every 200 ms, and slows the stranger down", async () => {
+    t = testServer();
+    for (let round = 0; round < 2; round++) {
+      expect((await t.call('getMsg', { phone: VICTIM, productType: 8 })).body.code).toBe(200);
+      const real = await t.lastCode(VICTIM);
+      const guess = real === '000000' ? '111111' : '000000';
+      const stranger = [];
+      for (let i = 0; i < 50; i++) {
+        stranger.push(await login(VICTIM, guess, '198.51.100.66'));
+        t.advance(200);
+      }
+      // a few wrong answers, then waits between them, then the code is void for this caller alone
+      expect(stranger.filter((r) => r.code === 400 && r.msg.startsWith('验证码错误，还可以再试')).length).toBeLessThanOrEqual(4);
+      expect(stranger.some((r) => r.code === 429 && /^验证码输入过于频繁，请\d+秒后再试$/.test(r.msg))).toBe(true);
+      expect(stranger.at(-1)).toEqual({ code: 400, msg: '验证码错误次数过多，已失效，请重新获取', data: null });
+      expect((await login(VICTIM, real, '203.0.113.20')).code).toBe(200);
+      t.advance(60_000);
+    }
+  });
+
+  it('holds one address to 30 wrong codes an hour over all phones, counting an IPv6 /64 as one address', async () => {
+    t = testServer();
+    const phones = Array.from({ length: 8 }, (_, i) => `1370001${String(i).padStart(4, '0')}`);
+    for (const phone of phones) expect((await t.call('getMsg', { phone, productType: 8 })).body.code).toBe(200);
+    const replies = [];
+    for (let i = 0; i < 32; i++) {
+      replies.push(await login(phones[i % 8]!, '999999', `2001:db8:7:7::${(i + 1).toString(16)}`));
+      t.advance(250);
+    }
+    expect(replies.slice(0, 30).every((r) => r.code === 400)).toBe(true);
+    expect(replies.slice(30)).toEqual([0, 1].map(() => ({ code: 429, msg: expect.stringMatching(/^当前网络验证码错误次数过多，请\d+分钟后再试$/), data: null })));
+    // the right code from another network still signs in
+    expect((await login(phones[0]!, await t.lastCode(phones[0]!), '2001:db8:7:8::1')).code).toBe(200);
+  });
+});
+
+describe('uploads under a flood', () => {
+  const upload = (body: Buffer, remoteAddress: string) => {
+    const { payload, headers } = multipart([{ name: 'file', filename: 'face.png', type: 'image/png', body }]);
+    return t.app.inject({ method: 'POST', url: '/api/imge/uploadImg', payload, headers, remoteAddress }).then((r) => r.json() as { code: number; msg: string; data: string });
+  };
+
+  it('keeps only the picture of padded files, so a flood from many addresses leaves room for a member', async () => {
+    t = testServer({ server: { uploads: { ...UPLOAD_BOUNDS, totalBytes: 30 * 1024 * 1024 } } });
+    const bare = brightPng();
+    const padded = Buffer.concat([bare, Buffer.alloc(5 * 1024 * 1024 - bare.length - 4096, 0)]);
+    for (let a = 0; a < 12; a++) expect((await upload(padded, `198.51.100.${a + 1}`)).code).toBe(200);
+    expect((t.db.prepare("SELECT sum(length(bytes)) AS n FROM issued_pictures WHERE kind = 'upload'").get() as { n: number }).n).toBeLessThan(12 * 4 * bare.length);
+    expect((await upload(bare, '203.0.113.50')).code).toBe(200);
+  });
+
+  it('makes room for a member by dropping the oldest unclaimed uploads once real pictures fill the store', async () => {
+    // noise does not compress: each stored picture takes some 300 × 300 × 4 bytes
+    const one = encodePng(300, 300, randomBytes(300 * 300 * 3));
+    t = testServer({ server: { uploads: { ...UPLOAD_BOUNDS, totalBytes: 6 * 300 * 300 * 4 } } });
+    const flood = [];
+    for (let a = 0; a < 10; a++) {
+      flood.push((await upload(one, `2001:db8:${a}::1`)).data);
+      t.advance(1000);
+    }
+    const honest = await upload(brightPng(), '203.0.113.51');
+    expect(honest.code).toBe(200);
+    const kept = (address: string) => t.db.prepare('SELECT 1 FROM issued_pictures WHERE name = ?').get(address.slice(address.lastIndexOf('/') + 1)) !== undefined;
+    expect(kept(honest.data)).toBe(true);
+    expect(kept(flood[0]!)).toBe(false);
+    expect(kept(flood[9]!)).toBe(true);
+  });
+
+  it('gives a member on another address a place in the decoding queue while 20 addresses each send 3 large pictures at once', async () => {
+    t = testServer();
+    const large = brightPng(1000);
+    const flood = Array.from({ length: 20 }, (_, a) => [0, 1, 2].map(() => upload(large, `198.51.100.${a + 1}`))).flat();
+    const honest = upload(brightPng(), '203.0.113.52');
+    const replies = await Promise.all(flood);
+    expect(await honest).toMatchObject({ code: 200 });
+    // each flooding address got at most two places; the rest were told at once that the service is busy
+    expect(replies.filter((r) => r.code === 200).length).toBeLessThanOrEqual(40);
+    expect(replies.every((r) => r.code === 200 || (r.code === 503 && r.msg === '服务繁忙，请稍后重新上传'))).toBe(true);
   });
 });

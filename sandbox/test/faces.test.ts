@@ -1,8 +1,9 @@
 // The unsigned picture upload and the face operations that accept only its addresses.
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFaceJudge } from '../entry/faceJudge';
+import { pictureHeader } from '../entry/pictureCheck';
 import { FACE_CHECK_LIMIT } from '../entry/faces';
-import { MAX_UPLOAD_BYTES, PER_ADDRESS_FULL_MSG, STORAGE_FULL_MSG, UPLOAD_BOUNDS, UPLOADS_PER_WINDOW } from '../entry/upload';
+import { MAX_UPLOAD_BYTES, PER_ADDRESS_FULL_MSG, UPLOAD_BOUNDS, UPLOADS_PER_WINDOW } from '../entry/upload';
 import type { OperationName } from '../../src/api/operations';
 import { MINUTE, testServer, type TestServer } from './helpers';
 import { brightJpeg, brightPng, flatPng, multipart, type Part } from './pictures-fixtures';
@@ -22,6 +23,15 @@ const picture = (body: Buffer, type = 'image/png', filename = 'face.png'): Part[
 const stored = () => (t.db.prepare('SELECT count(*) AS n FROM issued_pictures').get() as { n: number }).n;
 const nameOf = (address: string) => address.slice(address.lastIndexOf('/') + 1);
 const bytesOf = (address: string) => (t.db.prepare('SELECT bytes FROM issued_pictures WHERE name = ?').get(nameOf(address)) as { bytes: Buffer } | undefined)?.bytes;
+/** the size the store keeps of a picture: encoded again from its pixels */
+async function storedSize(png: Buffer): Promise<number> {
+  const judge = createFaceJudge();
+  try {
+    return (await judge.judge(png, 'image/png')).picture!.length;
+  } finally {
+    await judge.close();
+  }
+}
 const NEVER_ISSUED = (address: string) => address.replace(/[0-9a-f]{32}/, '0'.repeat(32));
 
 async function member(extra: Record<string, unknown> = {}): Promise<{ token: string; userId: number }> {
@@ -39,7 +49,23 @@ describe('/imge/uploadImg', () => {
       expect(res.body.code).toBe(200);
       expect(res.body.data).toMatch(/^http:\/\/127\.0\.0\.1:8080\/img\/upload\/[0-9a-f]{32}\.(png|jpg)$/);
     }
-    expect(bytesOf(jpg.body.data)?.equals(brightJpeg())).toBe(true);
+    // what is kept is the picture encoded again from its pixels
+    expect(pictureHeader(bytesOf(png.body.data)!)).toEqual({ type: 'image/png', width: 200, height: 200 });
+    expect(pictureHeader(bytesOf(jpg.body.data)!)).toEqual({ type: 'image/jpeg', width: 160, height: 120 });
+  });
+
+  it.each([
+    ['a PNG', () => brightPng(), 'image/png'],
+    ['a JPEG', () => brightJpeg(), 'image/jpeg'],
+  ])('keeps only the picture of %s padded to near 5 MB, and takes the padding for nothing', async (_kind, make, type) => {
+    t = testServer();
+    const bare = make();
+    const padded = Buffer.concat([bare, Buffer.alloc(MAX_UPLOAD_BYTES - bare.length - 1024, 0x41)]);
+    const res = await upload(picture(padded, type, 'x'));
+    expect(res.body.code).toBe(200);
+    expect(bytesOf(res.body.data)!.length).toBeLessThan(bare.length * 4);
+    const m = await member();
+    expect((await t.call('detectFace', { imageUrl: res.body.data }, { token: m.token })).body.code).toBe(200);
   });
 
   it.each<[string, Part[], number, string]>([
@@ -52,6 +78,7 @@ describe('/imge/uploadImg', () => {
     ['a picture under another field name', [{ name: 'image', filename: 'a.png', type: 'image/png', body: brightPng() }], 400, 'file'],
     ['a picture with a further field', [...picture(brightPng()), { name: 'note', body: 'x' }], 400, '一张图片'],
     ['no file at all', [], 400, '请选择要上传的图片'],
+    ['a JPEG cut off after its header', picture(brightJpeg().subarray(0, 400), 'image/jpeg', 'face.jpg'), 400, '图片无法识别，请重新拍摄'],
   ])('refuses %s and stores nothing', async (_name, parts, code, msg) => {
     t = testServer();
     const before = stored();
@@ -111,24 +138,60 @@ describe('/imge/uploadImg', () => {
     await expect.poll(() => bytesOf(address), { interval: 10, timeout: 2000 }).toBeUndefined();
   });
 
-  it('bounds the storage uploads hold per address (429) and in all (507), stored faces aside', async () => {
-    const size = brightPng().length;
+  it('bounds the storage an address holds (429), stored faces aside, and makes room in all by dropping the oldest uploads nobody kept', async () => {
+    const size = await storedSize(brightPng());
     t = testServer({ server: { uploads: { ...UPLOAD_BOUNDS, perAddressBytes: 3 * size, totalBytes: 5 * size } } });
     const m = await member();
     const first = [];
-    for (let i = 0; i < 3; i++) first.push((await upload(picture(brightPng()))).body);
+    for (let i = 0; i < 3; i++) {
+      first.push((await upload(picture(brightPng()))).body);
+      t.advance(1000);
+    }
     expect(first.map((b) => b.code)).toEqual([200, 200, 200]);
     expect((await upload(picture(brightPng()))).body).toEqual({ code: 429, msg: PER_ADDRESS_FULL_MSG, data: null });
     // the address's face, once stored, no longer counts against it
     expect((await t.call('saveFaceImageUrl', { faceImageUrl: first[0]!.data }, { token: m.token })).body.code).toBe(200);
-    expect((await upload(picture(brightPng()))).body.code).toBe(200);
-    expect((await upload(picture(brightPng()), '10.0.0.2')).body.code).toBe(200);
-    expect((await upload(picture(brightPng()), '10.0.0.3')).body.code).toBe(200);
-    const full = await upload(picture(brightPng()), '10.0.0.4');
-    expect(full.body).toEqual({ code: 507, msg: STORAGE_FULL_MSG, data: null });
-    expect(full.status).toBe(200);
+    // a named upload gives way only after those nobody named
+    expect((await t.call('detectFace', { imageUrl: first[1]!.data }, { token: m.token })).body.code).toBe(200);
+    const later = [];
+    for (const ip of ['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4', '10.0.0.5']) {
+      const res = await upload(picture(brightPng()), ip);
+      expect(res.body.code, ip).toBe(200);
+      later.push(res.body.data);
+      t.advance(1000);
+    }
+    // room for five: the face stays, the unnamed first[2] went first, then the oldest unnamed of the later ones; the named first[1] stays
+    expect([first[0]!.data, first[1]!.data, first[2]!.data, ...later].map((a) => bytesOf(a) !== undefined)).toEqual([true, true, false, false, true, true, true, true]);
+    expect(t.db.prepare("SELECT bytes FROM upload_usage WHERE uploader = '*'").get()).toEqual({ bytes: 5 * size });
+  });
+
+  it('keeps the running totals right through faces stored, replaced and dropped, uploads pruned and faces removed', async () => {
+    t = testServer();
+    const total = () => (t.db.prepare("SELECT uploader, bytes FROM upload_usage WHERE bytes <> 0 ORDER BY uploader").all() as { uploader: string; bytes: number }[]);
+    const summed = () =>
+      t.db
+        .prepare(
+          `SELECT uploader, bytes FROM (
+             SELECT coalesce(uploader, '') AS uploader, sum(size) AS bytes FROM issued_pictures
+              WHERE kind = 'upload' AND name NOT IN (SELECT picture FROM member_faces) GROUP BY 1
+             UNION ALL SELECT '*', coalesce(sum(size), 0) FROM issued_pictures WHERE kind = 'upload' AND name NOT IN (SELECT picture FROM member_faces))
+            WHERE bytes <> 0 ORDER BY uploader`,
+        )
+        .all();
+    const m = await member();
+    const a = (await upload(picture(brightPng()), '10.0.0.1')).body.data;
+    const b = (await upload(picture(brightJpeg(), 'image/jpeg', 'b.jpg'), '2001:db8:5:5::1')).body.data;
+    expect(total()).toEqual(summed());
+    expect(total().map((r) => r.uploader)).toEqual(['*', '10.0.0.1', '2001:db8:5:5::/64']);
+    await t.call('saveFaceImageUrl', { faceImageUrl: a }, { token: m.token });
+    expect(total()).toEqual(summed());
+    await t.call('saveFaceImageUrl', { faceImageUrl: b }, { token: m.token });
+    expect(total()).toEqual(summed());
     t.advance(61 * MINUTE);
-    expect((await upload(picture(brightPng()), '10.0.0.4')).body.code).toBe(200);
+    await upload(picture(brightPng()), '10.0.0.9');
+    expect(total()).toEqual(summed());
+    t.db.prepare('DELETE FROM member_faces WHERE user_id = ?').run(m.userId);
+    expect(total()).toEqual(summed());
   });
 
   it('limits uploads per address and window', async () => {
@@ -147,7 +210,6 @@ describe('detectFace, saveFaceImageUrl and faceCompare', () => {
     ['a bright JPEG', brightJpeg(), 200, ''],
     ['an almost black picture', flatPng(200, 200, 12), 400, '未检测到人脸'],
     ['a picture under 100 × 100', flatPng(99, 150, 200), 400, '照片太小'],
-    ['a JPEG cut off after its header', brightJpeg().subarray(0, 400), 400, '图片无法识别'],
     ['a bright PNG at the pixel budget', brightPng(1000), 200, ''],
   ])('judges %s by the face rule', async (_name, bytes, code, msg) => {
     t = testServer();
@@ -263,21 +325,30 @@ describe('the face judge', () => {
     try {
       let turned = false;
       setImmediate(() => (turned = true));
-      const verdicts = await Promise.all([judge.judge(brightPng(1000), 'image/png'), judge.judge(flatPng(200, 200, 5), 'image/png'), judge.judge(Buffer.from('junk'), 'image/jpeg')]);
+      const judged = await Promise.all([judge.judge(brightPng(1000), 'image/png', 'a'), judge.judge(flatPng(200, 200, 5), 'image/png', 'b'), judge.judge(Buffer.from('junk'), 'image/jpeg', 'c')]);
       expect(turned).toBe(true);
-      expect(verdicts).toEqual(['face', 'too-dark', 'undecodable']);
+      expect(judged.map((j) => j.verdict)).toEqual(['face', 'too-dark', 'undecodable']);
+      expect(judged.map((j) => j.picture && pictureHeader(j.picture))).toEqual([{ type: 'image/png', width: 1000, height: 1000 }, { type: 'image/png', width: 200, height: 200 }, null]);
     } finally {
       await judge.close();
     }
   });
 
-  it('answers busy at once past its queue rather than holding uploads without end', async () => {
-    const judge = createFaceJudge({ maxPending: 2 });
+  it('holds two places per caller, takes callers in turn, and lets a caller with fewer take a place from the one with most', async () => {
+    const judge = createFaceJudge({ maxPending: 4 });
     try {
-      const queued = [judge.judge(brightPng(), 'image/png'), judge.judge(brightPng(), 'image/png')];
-      await expect(judge.judge(brightPng(), 'image/png')).rejects.toMatchObject({ code: 503 });
-      expect(await Promise.all(queued)).toEqual(['face', 'face']);
-      expect(await judge.judge(brightPng(), 'image/png')).toBe('face');
+      const order: string[] = [];
+      const ask = (caller: string) =>
+        judge.judge(brightPng(), 'image/png', caller).then(
+          (j) => (order.push(caller), j.verdict),
+          (e: { code?: number }) => e.code,
+        );
+      const flood = [ask('x'), ask('x'), ask('y'), ask('y')];
+      // a third place for x is refused at once; z, holding none, takes the newest place of a caller holding two
+      expect(await ask('x')).toBe(503);
+      const honest = ask('z');
+      expect(await Promise.all([...flood, honest])).toEqual(['face', 503, 'face', 'face', 'face']);
+      expect(order).toEqual(['x', 'y', 'z', 'y']);
     } finally {
       await judge.close();
     }
@@ -286,7 +357,7 @@ describe('the face judge', () => {
   it('counts a picture that takes past its time as one that does not decode', async () => {
     const judge = createFaceJudge({ timeoutMs: 1 });
     try {
-      expect(await judge.judge(brightPng(1000), 'image/png')).toBe('undecodable');
+      expect(await judge.judge(brightPng(1000), 'image/png')).toEqual({ verdict: 'undecodable', picture: null });
     } finally {
       await judge.close();
     }

@@ -1,5 +1,5 @@
 // SMS codes: delivery to the inbox, the 60-second resend limit, the 5-minute life, single use
-// and the 5 wrong tries that void a code.
+// and the 5 wrong tries a caller has at a code.
 import { afterEach, describe, expect, it } from 'vitest';
 import { MINUTE, testServer, type TestServer } from './helpers';
 
@@ -87,7 +87,10 @@ describe('using a code', () => {
     await send();
     const right = await t.lastCode(PHONE);
     const msgs: string[] = [];
-    for (let i = 0; i < 5; i++) msgs.push((await loginWith(wrong(right))).body.msg);
+    for (let i = 0; i < 5; i++) {
+      t.advance(10_000);
+      msgs.push((await loginWith(wrong(right))).body.msg);
+    }
     expect(msgs).toEqual([
       '验证码错误，还可以再试4次',
       '验证码错误，还可以再试3次',
@@ -106,7 +109,11 @@ describe('using a code', () => {
     t = testServer();
     await send();
     const right = await t.lastCode(PHONE);
-    for (let i = 0; i < 4; i++) await loginWith(wrong(right));
+    for (let i = 0; i < 4; i++) {
+      t.advance(10_000);
+      expect((await loginWith(wrong(right))).body.code).toBe(400);
+    }
+    t.advance(10_000);
     expect((await loginWith(right)).body.code).toBe(200);
   });
 

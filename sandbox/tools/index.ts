@@ -13,6 +13,7 @@ import { registerIndexPage } from './indexPage';
 import { registerMembersTool } from './members';
 import { registerCommerceTools } from './commerce';
 import { registerSmsTool, type SmsInbox } from './sms';
+import { ownHostOnly } from './ownHost';
 import { registerTripTool } from './trips';
 
 export interface ToolDeps extends ServiceDeps {
@@ -29,6 +30,7 @@ async function jsonOnly(request: FastifyRequest): Promise<void> {
 
 export function registerTools(app: FastifyInstance, deps: ToolDeps): void {
   void app.register(async (tools) => {
+    tools.addHook('onRequest', ownHostOnly(deps.settings.publicOrigin));
     tools.addHook('onRequest', jsonOnly);
     registerIndexPage(tools);
     registerSmsTool(tools, deps.inbox);

@@ -24,8 +24,20 @@ export function fitImages(html: string): string {
   );
 }
 
+/**
+ * Elements and attributes stored text never keeps, whatever the page's security policy allows:
+ * a style sheet restyles the whole app, not just the text; a form or its controls can send what
+ * a member types to any site; frames, plugins and document-level elements reach past the text.
+ */
+export const FORBID_TAGS = [
+  'style', 'link', 'meta', 'base', 'title',
+  'form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'fieldset', 'output', 'keygen',
+  'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal', 'dialog', 'template',
+];
+export const FORBID_ATTR = ['action', 'formaction', 'formmethod', 'formtarget', 'formenctype', 'form', 'srcdoc'];
+
 type Purify = {
-  sanitize?: (h: string) => string;
+  sanitize?: (h: string, config?: { FORBID_TAGS: string[]; FORBID_ATTR: string[] }) => string;
   isSupported?: boolean;
   addHook?: (entry: 'afterSanitizeAttributes', hook: (node: Element) => void) => void;
   removeHook?: (entry: 'afterSanitizeAttributes', hook?: (node: Element) => void) => void;
@@ -43,7 +55,7 @@ export function sanitizeRich(html: string | null | undefined): string {
   // the hook is added for this call only, so other users of the sanitiser are left as they are
   purify.addHook('afterSanitizeAttributes', fitPicture);
   try {
-    return purify.sanitize(html);
+    return purify.sanitize(html, { FORBID_TAGS, FORBID_ATTR });
   } finally {
     purify.removeHook('afterSanitizeAttributes', fitPicture);
   }
