@@ -100,6 +100,18 @@ describe('a visit', () => {
   });
 });
 
+describe('personal information', () => {
+  it('"个人主页" opens it with an address that carries no name or identity number; the record goes over in memory', async () => {
+    signedIn({ userId: 1, name: '王芳', userCard: CARD });
+    const nav = vi.spyOn(t.app.nav, 'navigateTo');
+    const c = await open();
+    c.toInformation();
+    await flush();
+    expect(nav).toHaveBeenLastCalledWith('pages/infomation/index');
+    expect(t.app.store.handedRecord('pages/infomation/index')).toEqual({ name: '王芳', validityTime: '2027-01-02', idNum: CARD.idNum });
+  });
+});
+
 describe('the membership panel on the first draw', () => {
   // no reply is scripted: every load waits, as on a slow network, until the test answers it
   const openWaiting = async (stored?: number) => {

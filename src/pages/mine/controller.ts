@@ -318,8 +318,9 @@ export function createMineController(app: App) {
     toInformation() {
       checkLogin(app, {
         success: () => {
-          const record = JSON.stringify({ name: state.name, validityTime: state.validityTime, idNum: state.idNum });
-          open(`pages/infomation/index?query=${encodeURIComponent(record)}`);
+          // the name and identity number go over in memory, never in the address
+          app.store.handRecord('pages/infomation/index', { name: state.name, validityTime: state.validityTime, idNum: state.idNum });
+          open('pages/infomation/index');
         },
       });
     },
