@@ -2,6 +2,7 @@
 // scenic list under three tabs with the welfare block heading its left column.
 import { computed, reactive, ref } from 'vue';
 import type { App } from '../../App';
+import { oneTap } from '../../static/utils/oneTap';
 import { isOk, type Activity, type Article, type Banner, type ScenicRecord, type UserRecord, type XfCardInfo } from '../../api/types';
 import type { PageHandle } from '../../router/screen';
 import { checkCard, checkLogin, isSet, isSignedIn, numberIs, userRecord } from '../../static/utils/checks';
@@ -242,10 +243,10 @@ export function createHomeController(app: App, _page: PageHandle) {
     toSearch() {
       open('pages/searchPage/index');
     },
-    async toArticleDetail(article: Pick<Article, 'articleId'>) {
+    toArticleDetail: oneTap(async (article: Pick<Article, 'articleId'>) => {
       await app.api.sysArticleView({ articleId: article.articleId });
-      open(`pages/articleDetail/index?articleId=${article.articleId}`);
-    },
+      await app.nav.navigateTo(`pages/articleDetail/index?articleId=${article.articleId}`);
+    }),
     async toSwiper(banner: Banner) {
       await app.api.slideShowView({ slideId: banner.slideId });
       const action = bannerAction(banner);

@@ -161,6 +161,16 @@ describe('answering them', () => {
     expect(t.ui.lastToast()).toBe('续费失败');
   });
 
+  it('a double tap on "前往支付" asks for the orders once and opens the renewal order once', async () => {
+    member();
+    const nav = vi.spyOn(t.app.nav, 'navigateTo').mockResolvedValue();
+    t.http.when(ORDERS, ok({ total: 1, list: [RENEWAL_ORDER] }));
+    p.state.redenvelOpen = true;
+    await Promise.all([p.goPayConfirm(), p.goPayConfirm()]);
+    expect(t.http.calls(ORDERS)).toHaveLength(1);
+    expect(nav).toHaveBeenCalledTimes(1);
+  });
+
   it('"前往支付" opens the first unpaid renewal order; a refusal shows "提示"; an order gone since closes the envelope and says so', async () => {
     member();
     const nav = vi.spyOn(t.app.nav, 'navigateTo');
