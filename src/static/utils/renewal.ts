@@ -4,7 +4,7 @@
 import type { App } from '../../App';
 import type { ApiResult } from '../../api/types';
 import type { OrderListItem, UserCoupon } from '../../api/wire/orders';
-import { numberIs } from './checks';
+import { hasDiscount, numberIs } from './checks';
 import { alertMsg } from './failure';
 import { miniWxPayFields, payOrder } from './payment';
 import { getDaysDiffTheDay } from './tool';
@@ -29,8 +29,7 @@ export function amountToPay(price: unknown, couponAmount: unknown): string {
  * discount of 0 is none), else the price, as the service prices the order.
  */
 export function chargedPrice(offer: { price?: unknown; discountPrice?: unknown }): unknown {
-  const d = offer.discountPrice;
-  return d !== undefined && d !== null && d !== '' && Number(d) !== 0 ? d : offer.price;
+  return hasDiscount(offer) ? offer.discountPrice : offer.price;
 }
 
 /** coupons whose last valid day is today or later (China time) */
