@@ -129,6 +129,20 @@ describe('answering them', () => {
     expect(nav).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['succeeds: the order is created', 'succeed', 1],
+    ['fails: no order is created and nothing is said', 'fail', 0],
+  ] as const)('the platform\'s login before the renewal order %s', async (_case, outcome, orders) => {
+    member();
+    t.http.when(CREATE, ok('XF57')).when(PAY, ok(PARAMS));
+    t.platform.fake.platformLogin = outcome;
+    void p.toRenew(p.state.cardType);
+    await flush(60);
+    expect(t.platform.fake.platformLogins).toBe(1);
+    expect(t.http.calls(CREATE)).toHaveLength(orders);
+    if (!orders) expect([t.ui.toasts, t.ui.modals]).toEqual([[], []]);
+  });
+
   it('a card no longer in force when renewing sends the order with an empty cardId', async () => {
     member({ userCard: card({ cardStatus: 1 }) });
     t.http.when(CREATE, fail(400, '未找到会员卡'));

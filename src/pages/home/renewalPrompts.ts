@@ -105,6 +105,8 @@ export function createRenewalPrompts(app: App, screen: HomeScreen) {
         complete: () => void (loaded = true),
       });
       if (!loaded) return;
+      // the platform's own login goes first; only on its success is the order made
+      if (!(await app.platform.payment.login())) return;
       const res = await app.api.createInnerOrder(renewalOrderFields(app, { cardId, type }));
       if (isPending(res)) {
         const r = await ui.showModal({ title: '提示', content: PENDING_RENEWAL_TEXT, showCancel: true, confirmText: '支付' });
