@@ -83,7 +83,7 @@ describe('the platform login', () => {
     ['a shell whose login succeeds', { pay: async () => true, login: async () => true }, true],
     ['a shell whose login fails', { pay: async () => true, login: async () => false }, false],
     ['a shell whose login throws', { pay: async () => true, login: async () => Promise.reject(new Error('login:fail')) }, false],
-  ])('%s', async (_case, provider, answer) => {
+  ] as [string, PaymentProvider | null, boolean][])('%s', async (_case, provider, answer) => {
     expect(await createPayment(provider, async () => undefined).login()).toBe(answer);
   });
 });
