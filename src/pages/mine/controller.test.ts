@@ -290,7 +290,7 @@ describe('renewal', () => {
     expect(nav).toHaveBeenLastCalledWith('pages/orderCardRenewPay/index?orderId=XF202612230001');
   });
 
-  it('a closed cashier opens that same order at once; the list stays open underneath', async () => {
+  it('a closed cashier opens that same order at once; the list has closed, so coming back finds the user centre', async () => {
     signedIn();
     t.http.when(CREATE, ok('XF9')).when(PAY, ok(PARAMS));
     t.platform.fake.paymentOutcome = 'fail';
@@ -299,7 +299,7 @@ describe('renewal', () => {
     expect(body(t, PAY)).not.toHaveProperty('userCouponId');
     expect(t.app.store.orderDetail).toEqual({ orderId: 'XF9' });
     expect(nav).toHaveBeenCalledWith('pages/orderCardRenewPay/index?orderId=XF9');
-    expect(c.renewList.state.show).toBe(true);
+    expect(c.renewList.state.show).toBe(false);
   });
 
   it('201 offers the unpaid order; "支付" opens the first unpaid renewal order with the coupon', async () => {

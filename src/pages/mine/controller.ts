@@ -223,6 +223,8 @@ export function createMineController(app: App) {
           renewList.close();
           await loadUser(true);
         },
+        // back from the order screen the member finds the user centre, not the offer list
+        onUnpaid: () => renewList.close(),
       });
     } finally {
       renewing = false;
