@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue';
 import type { App } from '../../App';
 import type { BindingRecord } from '../../api/wire/bank';
 import { buildUrl } from '../../router/url';
-import { alertMsg } from '../../static/utils/failure';
+import { takeHandedRecord } from '../../static/utils/handedRecord';
 import { numberIs } from '../../static/utils/checks';
 import { MONTHLY_AGREEMENT, createPackageCancel, isHuawei } from '../../static/utils/monthly';
 
@@ -28,12 +28,11 @@ export function createCardHistoryDescriController(app: App) {
     showCancel: computed(() => monthly.value && state.huawei),
     onLoad() {
       state.huawei = isHuawei(app);
-      const record = app.store.handedRecord(CARD_RECORD);
-      if (record === null || typeof record !== 'object') {
-        void alertMsg(app.platform.ui, RECORD_LOST_TEXT, { confirmText: '返回绑卡记录' }).then(() => app.nav.redirectTo('pages/cardHistory/index'));
-        return;
-      }
-      state.record = record as BindingRecord;
+      state.record = takeHandedRecord<BindingRecord>(app, CARD_RECORD, {
+        text: RECORD_LOST_TEXT,
+        confirmText: '返回绑卡记录',
+        then: () => app.nav.redirectTo('pages/cardHistory/index'),
+      });
     },
     toAgreement() {
       const r = state.record;

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { App } from '../../App';
 import { LOGIN } from '../../router/routes';
 import { alertMsg } from '../../static/utils/failure';
+import { takeHandedRecord } from '../../static/utils/handedRecord';
 import { maskIdCard } from '../../static/utils/tool';
 
 export const SERVICE_AGREEMENT = 'pages/serviceAgreement/index';
@@ -32,12 +33,8 @@ export function createInfomationController(app: App) {
       state.phone = maskPhone(storage.get('phone'));
       // the user centre hands the name and identity number over in memory, never in the
       // address, which the browser keeps in its history
-      const record = app.store.handedRecord(INFOMATION);
-      if (record === null || typeof record !== 'object') {
-        void alertMsg(ui, INFO_LOST_TEXT, { confirmText: '返回我的' }).then(() => app.nav.switchTab(MINE));
-        return;
-      }
-      const r = record as Record<string, unknown>;
+      const r = takeHandedRecord<Record<string, unknown>>(app, INFOMATION, { text: INFO_LOST_TEXT, confirmText: '返回我的', then: () => app.nav.switchTab(MINE) });
+      if (!r) return;
       state.name = asText(r.name);
       state.idNum = r.idNum ? maskIdCard(r.idNum) : '';
     },
