@@ -60,6 +60,24 @@ it('a member without a card buys one with a coupon through the cashier and then 
   await context.close();
 });
 
+it('back while the cashier is up closes it with the screen it was over, as a phone\'s payment sheet goes', async () => {
+  const member = await createMember({ card: 'none', face: false, idNum: false });
+  const { page, open, context } = await phone(browser, { flags: { payment: 'ask' } });
+  await signInAs(page, member);
+  await open('pages/upGrade/index');
+  const top = page.locator('.page.top');
+  await top.getByRole('button', { name: /限时特惠/ }).first().click();
+  await top.getByRole('button', { name: '购买', exact: true }).click();
+  await page.getByRole('textbox', { name: '持卡人姓名' }).fill('韩梅梅');
+  await page.getByRole('button', { name: '立即支付' }).click();
+  const cashier = page.getByRole('dialog', { name: '支付' });
+  await cashier.getByText(/订单参考号：/).waitFor();
+  await page.goBack();
+  await page.waitForURL(/#\/pages\/upGrade\/index$/);
+  await cashier.waitFor({ state: 'hidden', timeout: 5000 });
+  await context.close();
+});
+
 it('a member activates a fresh physical card and completes the card information', async () => {
   const member = await createMember({ card: 'none', face: false, idNum: false });
   const card = await tool<{ cardNum: string; password: string }>('/__sandbox/admin/physical-cards', { monthly: false });

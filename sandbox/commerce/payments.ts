@@ -11,7 +11,7 @@ import { prepared } from '../db/statements';
 import type { OrderKind } from './common';
 import { USER_TYPE, lessCoupon, spendCoupon, usableCoupon } from './coupons';
 import { orderById, ownOrder, requireUnpaid, type OrderRow } from './orders';
-import { issueCard, lengthenCard } from './terms';
+import { issueCard, lengthenCardByYear } from './terms';
 
 export interface AppPayParams {
   appid: string;
@@ -98,7 +98,7 @@ function fulfil(db: Db, o: OrderRow, now: number): void {
     // a second purchase order from a double tap can no longer be paid
     db.prepare("UPDATE orders SET status = 2, cancel_reason = 'superseded', closed_at = ? WHERE user_id = ? AND kind = 'buy' AND status = 0 AND deadline_at > ? AND order_id <> ?").run(now, o.user_id, now, o.order_id);
   } else if (o.kind === 'renew') {
-    lengthenCard(db, o.card_id!, 365, now);
+    lengthenCardByYear(db, o.card_id!, now);
   } else if (o.kind === 'ticket') {
     db.prepare('UPDATE orders SET use_status = 0 WHERE order_id = ?').run(o.order_id);
   }

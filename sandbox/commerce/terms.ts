@@ -4,6 +4,7 @@
 import { randomInt } from 'node:crypto';
 import { currentCard, inForce } from '../account/cards';
 import type { Db } from '../db/open';
+import { chinaNextYear } from '../../src/static/utils/chinaTime';
 import { DAY } from './common';
 
 export function newCardNum(db: Db): string {
@@ -47,6 +48,13 @@ export function issueCard(db: Db, userId: number, productId: number, holder: Hol
       )
       .run(newCardNum(db), productId, userId, holder.name, holder.idNum, p.is_virtual, p.month_pay, now, now, start + p.term_days * DAY, now).lastInsertRowid,
   );
+}
+
+/** Adds a year to a card's term (a renewal): the same date of the next year, from its end while it runs, from now once it has run out. */
+export function lengthenCardByYear(db: Db, cardId: number, now: number): void {
+  const card = db.prepare<[number], { validity_time: number | null }>('SELECT validity_time FROM cards WHERE card_id = ?').get(cardId);
+  if (!card) return;
+  db.prepare('UPDATE cards SET validity_time = ?, card_status = 0 WHERE card_id = ?').run(chinaNextYear(Math.max(card.validity_time ?? 0, now)), cardId);
 }
 
 /** Adds days to a card's term: from its end while it runs, from now once it has run out. */

@@ -27,6 +27,20 @@ describe('members tool', () => {
     expect(info.body.data.userCard.idNum).toMatch(/^\d{17}[\dX]$/);
   });
 
+  it('a monthly member renews from a bound bank card with its agreement, and can cancel the withholding', async () => {
+    t = testServer();
+    const { token } = (await makeMember({ card: 'monthly', face: false, idNum: true })).body.data;
+    const records = await t.call('getUserCard', { pageNum: 1, pageSize: 5, productType: 8, usable: 0 }, { token });
+    const [record] = records.body.data.list;
+    expect(record).toMatchObject({ userMonthPay: 1, bindBankCardRecordId: expect.any(Number) });
+    const banks = await t.call('queryUserBindBankCardRecord', { pageNum: 1, pageSize: 10 }, { token });
+    expect(banks.body.data.list).toEqual([expect.objectContaining({ id: record.bindBankCardRecordId, bindBankCardStatus: 2 })]);
+
+    expect((await t.call('cancelPackageMonth', { bindBankCardId: record.bindBankCardRecordId }, { token })).body).toMatchObject({ code: 200 });
+    const after = await t.call('getUserCard', { pageNum: 1, pageSize: 5, productType: 8, usable: 0 }, { token });
+    expect(after.body.data.list[0]).toMatchObject({ userMonthPay: 0 });
+  });
+
   it('makes a member without a card, with a face and without identity information', async () => {
     t = testServer();
     const made = await makeMember({ phone: '16600000001', card: 'none', face: true, idNum: false });

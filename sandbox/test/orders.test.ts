@@ -1,7 +1,7 @@
 // Renewal orders and the order list: the one unpaid renewal order, its deadline and expiry on
 // its own, cancel against settle, the renewed term, and the list across every kind of order.
 import { afterEach, describe, expect, it } from 'vitest';
-import { parseChinaTime } from '../../src/static/utils/chinaTime';
+import { chinaDateTime, parseChinaTime } from '../../src/static/utils/chinaTime';
 import { DAY, MINUTE, testServer, type TestServer } from './helpers';
 
 let t: TestServer;
@@ -97,6 +97,21 @@ describe('renewal orders', () => {
     expect((await detail(token, tradeNo)).data).toMatchObject({ payStatus: 1, payMoney: '99.00', orderType: 'XF', payTime: expect.any(String) });
     const left = await t.call('queryCouponLists', { pageNum: 1, pageSize: 100, productType: 8, productId: 801, userType: 0 }, { token });
     expect(left.body.data.total).toBe(0);
+  });
+
+  it.each([
+    // from 30 May 2027, across 29 February 2028
+    [500, '2027-05-30 10:00:00', '2028-05-30 10:00:00'],
+    // from a leap day to the last day of February
+    [775, '2028-02-29 10:00:00', '2029-02-28 10:00:00'],
+  ])('a year\'s renewal, %s days on, ends on the same date of the next year: %s to %s', async (days, from, to) => {
+    t = testServer();
+    t.advance(days * DAY);
+    const token = await t.login(EXPIRED);
+    const tradeNo = (await renew(token)).body.data;
+    expect((await settle((await payRenewal(token, tradeNo)).body.data.prepayid)).body.data.applied).toBe(true);
+    expect(chinaDateTime(t.now())).toBe(from);
+    expect((await userCard(token)).validityTime).toBe(to);
   });
 
   it.each([

@@ -4,10 +4,13 @@
 //                             "face": true|false, "idNum": true|false }
 //   -> { "code": 200, "data": { "phone", "userId", "token" } }
 // "expiring" runs out in 10 days; "frozen" was activated 30 minutes ago (in force, but not yet
-// usable for 2 hours); "monthly" is the physical card renewing by monthly withholding. Card dates
-// follow the business clock; the session follows the real one.
-import { randomInt } from 'node:crypto';
+// usable for 2 hours); "monthly" is the physical card renewing by monthly withholding from a bound
+// bank card, through a running package order, so its record links the withholding agreement and
+// the withholding can be cancelled. Card dates follow the business clock; the session follows
+// the real one.
+import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { newTradeNo } from '../commerce/common';
 import type { ServiceDeps } from '../context';
 import type { Db } from '../db/open';
 import { storeFace } from '../entry/faces';
@@ -82,6 +85,29 @@ export function parseMemberRequest(body: unknown): MemberRequest {
   return { phone: b.phone as string | undefined, card: b.card as CardState, face: b.face, idNum: b.idNum };
 }
 
+/** A bank card bound for the member (status 2, with its protocol) paying the card's package through a running package order. */
+function bindWithholding(
+  db: Db,
+  m: { userId: number; cardId: number; phone: string; name: string; idNum: string; product: { name: string; package_month_price_cents: number | null }; since: number },
+): void {
+  const bankCardNumber = `6222${String(randomInt(0, 1e9)).padStart(9, '0')}${String(randomInt(0, 1e6)).padStart(6, '0')}`;
+  const binding = Number(
+    db
+      .prepare(
+        `INSERT INTO bank_bindings (user_id, bank_card_number, card_owner_name, owner_id_num, phone, unique_code, status, protocol_no, product_type, created_at, bound_at)
+         VALUES (?, ?, ?, ?, ?, ?, 2, ?, 8, ?, ?)`,
+      )
+      .run(m.userId, bankCardNumber, m.name, m.idNum, m.phone, randomBytes(12).toString('hex'), `PN${randomBytes(10).toString('hex').toUpperCase()}`, m.since, m.since).lastInsertRowid,
+  );
+  db.prepare('UPDATE cards SET bind_bank_card_record_id = ? WHERE card_id = ?').run(binding, m.cardId);
+  const cents = m.product.package_month_price_cents ?? 0;
+  db.prepare(
+    `INSERT INTO orders (trade_no, user_id, kind, status, product_id, card_id, card_type, operate_type, holder_name, id_num, price_cents, pay_cents, name,
+       merchant_name, num, bank_binding_id, created_at, deadline_at, paid_at)
+     VALUES (?, ?, 'package', 5, (SELECT product_id FROM cards WHERE card_id = ?), ?, 1, 3, ?, ?, ?, ?, ?, 'Vantrelo', 1, ?, ?, ?, ?)`,
+  ).run(newTradeNo('package', m.since), m.userId, m.cardId, m.cardId, m.name, m.idNum, cents, cents, `${m.product.name}连续包月`, binding, m.since, m.since + 30 * 60 * 1000, m.since + 60 * 1000);
+}
+
 /** One transaction: the member, the card, the face and the session all exist, or none does. */
 export function makeMember(deps: Pick<ServiceDeps, 'db' | 'now' | 'realNow'>, req: MemberRequest): MadeMember {
   const { db } = deps;
@@ -96,9 +122,13 @@ export function makeMember(deps: Pick<ServiceDeps, 'db' | 'now' | 'realNow'>, re
     const userId = Number(db.prepare('INSERT INTO users (phone, name, id_num, created_at) VALUES (?, ?, ?, ?)').run(phone, name, idNum, now - 400 * DAY).lastInsertRowid);
     if (req.card !== 'none') {
       const term = CARD_TERMS[req.card];
-      const product = db.prepare<[number], { is_virtual: number; month_pay: number }>('SELECT is_virtual, month_pay FROM products WHERE product_id = ?').get(term.productId);
+      const product = db
+        .prepare<[number], { name: string; is_virtual: number; month_pay: number; package_month_price_cents: number | null }>(
+          'SELECT name, is_virtual, month_pay, package_month_price_cents FROM products WHERE product_id = ?',
+        )
+        .get(term.productId);
       if (!product) throw new ApiError(CODE.internal, '缺少会员卡产品，请重建沙箱数据');
-      db.prepare(
+      const cardId = Number(db.prepare(
         `INSERT INTO cards (card_num, product_id, user_id, bind_status, card_status, card_type, holder_name, id_num,
            is_virtual, month_pay, user_month_pay, bound_at, activate_time, validity_time)
          VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -116,7 +146,8 @@ export function makeMember(deps: Pick<ServiceDeps, 'db' | 'now' | 'realNow'>, re
         now + term.start,
         now + term.start,
         now + term.end,
-      );
+      ).lastInsertRowid);
+      if (term.monthly) bindWithholding(db, { userId, cardId, phone, name, idNum: idNum || identityNumber(), product, since: now + term.start });
     }
     if (req.face) {
       const picture = storePicture(db, { kind: 'upload', mime: 'image/png', width: FACE_SIZE, height: FACE_SIZE, bytes: drawFacePortrait() }, now - HOUR);

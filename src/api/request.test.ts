@@ -2,8 +2,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush } from '../testing/app';
 import { fail, networkDown, ok } from '../platform/fake';
 import { signature, statusMessage } from './request';
-import { isTransportFailure } from './types';
+import { isOk, isTransportFailure } from './types';
 import { DEFAULT_SETTINGS } from '../config/settings';
+
+describe('the success test', () => {
+  // the service answers its code as a number: a reply counts as a success only under exactly 200
+  it.each([
+    [200, true],
+    ['200', false],
+    ['2e2', false],
+    [' 200', false],
+    [200.5, false],
+    [201, false],
+  ])('code %j is a success: %s, through the transport as in the test itself', async (code, success) => {
+    const { app, http } = createTestApp();
+    http.when('/imge/getUrl', { status: 200, body: { code, msg: '', data: 'http://x/img/' } });
+    const res = await app.api.getImgUrl();
+    expect(res.code).toBe(code);
+    expect(isOk(res)).toBe(success);
+  });
+});
 
 describe('httpRequest', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -97,7 +97,7 @@ export function isTransportFailure(res: ApiResult): boolean {
   return res.transportFailure === true;
 }
 
-/** true when the reply is a success (code 200, as a number or its text) */
+/** true when the reply is a success: its code as it came is the number 200 (a text "200" is not) */
 export function isOk(res: ApiResult): boolean {
-  return Number(res.code) === 200;
+  return res.code === 200;
 }

@@ -75,3 +75,15 @@ describe('payment through a provider', () => {
     expect(provider.pay).not.toHaveBeenCalled();
   });
 });
+
+describe('the platform login', () => {
+  it.each([
+    ['no facility (a plain browser) succeeds', null, true],
+    ['a facility without a login succeeds', { pay: async () => true }, true],
+    ['a shell whose login succeeds', { pay: async () => true, login: async () => true }, true],
+    ['a shell whose login fails', { pay: async () => true, login: async () => false }, false],
+    ['a shell whose login throws', { pay: async () => true, login: async () => Promise.reject(new Error('login:fail')) }, false],
+  ] as [string, PaymentProvider | null, boolean][])('%s', async (_case, provider, answer) => {
+    expect(await createPayment(provider, async () => undefined).login()).toBe(answer);
+  });
+});

@@ -20,6 +20,11 @@ import type { AppPayParams, InPagePayParams, Payment } from './types';
 export interface PaymentProvider {
   pay(params: AppPayParams): Promise<boolean>;
   payInPage?(params: InPagePayParams): Promise<boolean>;
+  /**
+   * The shell's platform login, asked before a renewal order is created: true when it
+   * succeeded. A provider without one lets the renewal go on.
+   */
+  login?(): Promise<boolean>;
 }
 
 /** what a member reads where the device has no way to pay */
@@ -44,5 +49,7 @@ export function createPayment(provider: PaymentProvider | null, tell: (message: 
     },
     requestPayment: (_provider, params) => outcome(() => provider?.pay(params)),
     requestInPagePayment: (params) => outcome(() => provider?.payInPage?.(params)),
+    // an error the shell throws is a failed login
+    login: async () => (provider?.login ? await provider.login().catch(() => false) : true),
   };
 }

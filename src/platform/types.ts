@@ -206,6 +206,11 @@ export interface Payment {
   /** resolves on success; rejects on failure or when the user closes the sheet */
   requestPayment(provider: 'wxpay', params: AppPayParams): Promise<void>;
   requestInPagePayment(params: InPagePayParams): Promise<void>;
+  /**
+   * the platform's own login service (no provider named), asked before a renewal order is
+   * created; true when it succeeded. Where the device has none (a plain browser) it succeeds.
+   */
+  login(): Promise<boolean>;
 }
 
 export interface QrCodeOptions {

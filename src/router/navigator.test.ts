@@ -38,6 +38,16 @@ describe('the route table', () => {
 });
 
 describe('Navigator', () => {
+  it('a second opening of the same address while the first is on its way opens one screen (a quick double tap)', async () => {
+    const { nav } = setup();
+    await nav.reLaunch('pages/scenic/index');
+    await Promise.all([nav.navigateTo('pages/scenicDetail/index?scenicId=12'), nav.navigateTo('pages/scenicDetail/index?scenicId=12')]);
+    expect(nav.stack.map((p) => p.route)).toEqual(['pages/scenic/index', 'pages/scenicDetail/index']);
+    // once it is open, the same address may be opened again on purpose
+    await nav.navigateTo('pages/scenicDetail/index?scenicId=12');
+    expect(nav.depth()).toBe(3);
+  });
+
   it('opens on top keeping the screen below, and goes back to it', async () => {
     const { nav, log, bar } = setup();
     await nav.reLaunch('pages/scenic/index');

@@ -29,6 +29,8 @@ export class Navigator {
   readonly tabs = shallowReactive<PageInstance[]>([]);
   private nextId = 1;
   private queue: Promise<unknown> = Promise.resolve();
+  /** screens being opened on top, by address */
+  private readonly opening = new Map<string, Promise<void>>();
   /** position of the current history entry */
   private pos: number;
   /** tells this run's keys from those an earlier load of the page left in the history */
@@ -70,7 +72,11 @@ export class Navigator {
   }
 
   navigateTo(url: string): Promise<void> {
-    return this.run(async () => {
+    // a screen's code may still be loading when a quick second tap asks for the same address:
+    // that tap joins the opening on its way instead of stacking a second copy
+    const opening = this.opening.get(url);
+    if (opening) return opening;
+    const done = this.run(async () => {
       const { route, query } = parseUrl(url);
       if (routeEntry(route)?.tab) return this.toTab(route);
       const page = await this.create(route, query, this.stack.length + 1);
@@ -81,7 +87,9 @@ export class Navigator {
       page.pos = this.pos;
       this.address.push(this.addressOf(page), this.markOf(page));
       this.enter(page);
-    });
+    }).finally(() => this.opening.delete(url));
+    this.opening.set(url, done);
+    return done;
   }
 
   redirectTo(url: string): Promise<void> {

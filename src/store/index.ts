@@ -14,6 +14,11 @@ export interface AppStoreState {
    * history and shows in the address bar.
    */
   cardPassword: { cardNum: string; password: string } | null;
+  /**
+   * Records a screen opens another with that carry personal data (a name, an identity
+   * number), by the route they are for: like the password, kept in memory and out of addresses.
+   */
+  handed: Record<string, unknown>;
 }
 
 export type AppStore = AppStoreState & {
@@ -26,10 +31,14 @@ export type AppStore = AppStoreState & {
   /** the password kept for this card number; '' for any other */
   cardPasswordFor(cardNum: string): string;
   forgetCardPassword(): void;
+  /** hands a record to the screen of this route, which reads it when it opens */
+  handRecord(route: string, record: unknown): void;
+  /** the record handed to this route; undefined once the page was reloaded */
+  handedRecord(route: string): unknown;
 };
 
 export function createStore(): AppStore {
-  const s = reactive<AppStoreState>({ latitude: '', longitude: '', province: '', localInfo: {}, orderDetail: {}, cardPassword: null });
+  const s = reactive<AppStoreState>({ latitude: '', longitude: '', province: '', localInfo: {}, orderDetail: {}, cardPassword: null, handed: {} });
   return Object.assign(s, {
     getLatitude: (v: number | string) => void (s.latitude = v),
     getLongitude: (v: number | string) => void (s.longitude = v),
@@ -39,5 +48,7 @@ export function createStore(): AppStore {
     keepCardPassword: (cardNum: string, password: string) => void (s.cardPassword = { cardNum, password }),
     cardPasswordFor: (cardNum: string) => (s.cardPassword && cardNum !== '' && s.cardPassword.cardNum === cardNum ? s.cardPassword.password : ''),
     forgetCardPassword: () => void (s.cardPassword = null),
+    handRecord: (route: string, record: unknown) => void (s.handed = { ...s.handed, [route]: record }),
+    handedRecord: (route: string) => s.handed[route],
   }) as AppStore;
 }

@@ -3,7 +3,7 @@
 // labels; the view only draws it. tabPanelJP adds a category column to the type tab.
 import { reactive } from 'vue';
 import type { App } from '../../App';
-import { isOk } from '../../api/types';
+import { isOk, type ApiResult } from '../../api/types';
 
 export interface Option {
   label: string;
@@ -114,18 +114,19 @@ export function createTabPanel(app: App, opts: TabPanelOptions) {
     opts.onReport(filter);
   }
 
-  async function loadTypes(): Promise<boolean> {
+  /** null once loaded, else the failed reply */
+  async function loadTypes(): Promise<ApiResult | null> {
     const res = await app.api.getScenicType({ pageNum: 1, pageSize: 100000, isLine: 1 });
-    if (!isOk(res)) return false;
+    if (!isOk(res)) return res;
     state.scenicTypeList = buildTypeList(res.data);
-    return true;
+    return null;
   }
 
-  async function loadProvinces(): Promise<boolean> {
+  async function loadProvinces(): Promise<ApiResult | null> {
     const res = await app.api.getProvinceList({});
-    if (!isOk(res)) return false;
+    if (!isOk(res)) return res;
     state.provinceList = buildProvinceList(res.data);
-    return true;
+    return null;
   }
 
   return {
@@ -151,10 +152,14 @@ export function createTabPanel(app: App, opts: TabPanelOptions) {
       state.cityCurrent = index;
       getData();
     },
-    /** loads both lists, preselects the province and city and reports; reports nothing when a list failed */
-    async defaultSearch(province: string, city: string): Promise<void> {
-      const [typesOk, provincesOk] = await Promise.all([loadTypes(), loadProvinces()]);
-      if (!typesOk || !provincesOk) return;
+    /**
+     * loads both lists, preselects the province and city and reports; reports nothing when a
+     * list failed, and answers that failure (null once it has reported)
+     */
+    async defaultSearch(province: string, city: string): Promise<{ msg: string } | null> {
+      const [types, provinces] = await Promise.all([loadTypes(), loadProvinces()]);
+      const failed = types ?? provinces;
+      if (failed) return { msg: failed.msg };
       const p = state.provinceList.findIndex((o) => o.value === province);
       if (p < 0) {
         state.provinceCurrent = 0;
@@ -164,6 +169,7 @@ export function createTabPanel(app: App, opts: TabPanelOptions) {
         state.cityCurrent = Math.max(0, state.provinceList[p].children.findIndex((o) => o.value === city));
       }
       getData();
+      return null;
     },
   };
 }

@@ -50,7 +50,7 @@ export function createActivationController(app: App) {
     ui.showLoading('会员校验中');
     const res = await app.api.checkForBindCard(fields());
     ui.hideLoading();
-    const code = Number(res.code);
+    const code = res.code;
     const check = res.data as BindCheck | undefined;
     if (code === 200) {
       if (needsMonthly(check)) return toMonthly(MONTHLY_PROMPT, check);

@@ -69,6 +69,21 @@ describe('article list', () => {
     expect(t.ui.openModal()).toMatchObject({ content: '服务繁忙', confirmText: '知道了' });
   });
 
+  it('a double tap on a row records one view and opens the article once', async () => {
+    t.http.when(LIST, ok({ total: 0, list: [] }));
+    const c = await open();
+    const urls: string[] = [];
+    t.app.nav.navigateTo = async (url: string) => void urls.push(url);
+    const first = c.toArticleDetail({ articleId: 5 });
+    const second = c.toArticleDetail({ articleId: 5 });
+    await flush();
+    await t.http.respond(VIEW, ok());
+    await Promise.all([first, second]);
+    await flush();
+    expect(t.http.calls(VIEW)).toHaveLength(1);
+    expect(urls).toEqual(['pages/articleDetail/index?articleId=5']);
+  });
+
   it('records the view before opening the article, whatever the reply', async () => {
     t.http.when(LIST, ok({ total: 0, list: [] }));
     const c = await open();

@@ -1,6 +1,7 @@
 // The news tab: articles under "要闻" (type 0) and "攻略" (type 1), paged, newest first.
 import { computed, reactive, watch } from 'vue';
 import type { App } from '../../App';
+import { oneTap } from '../../static/utils/oneTap';
 import type { ArticleRecord as Article } from '../../api/wire/discovery';
 import type { PageHandle } from '../../router/screen';
 import { alertMsg } from '../../static/utils/failure';
@@ -73,10 +74,10 @@ export function createArticleController(app: App, _page: PageHandle) {
       const outcome = await list.next();
       if (failed(outcome)) void alertMsg(ui, outcome.msg);
     },
-    async toArticleDetail(article: Pick<Article, 'articleId'>) {
+    toArticleDetail: oneTap(async (article: Pick<Article, 'articleId'>) => {
       await app.api.sysArticleView({ articleId: article.articleId });
-      void app.nav.navigateTo(`pages/articleDetail/index?articleId=${article.articleId}`);
-    },
+      await app.nav.navigateTo(`pages/articleDetail/index?articleId=${article.articleId}`);
+    }),
   };
 }
 

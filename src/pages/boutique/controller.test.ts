@@ -24,6 +24,19 @@ async function open() {
 }
 
 describe('welfare spots', () => {
+  it.each([
+    ['the type list', TYPES],
+    ['the region list', PROVINCES],
+  ])('when the panel cannot load %s, the screen says so; "重试" loads the panel and the spots', async (_case, path) => {
+    t.http.once(path, fail(500, '服务繁忙')).when(SCENIC, ok({ total: 1, list: [item(1)] }));
+    const c = await open();
+    expect(c.state).toMatchObject({ failure: { msg: '服务繁忙' }, noContent: false });
+    c.retry();
+    await flush();
+    expect(c.state).toMatchObject({ failure: null, noContent: false });
+    expect(c.state.scenicList.map((i) => i.scenicId)).toEqual([1]);
+  });
+
   it('asks for nothing until the panel reports, then for welfare spots of every region and type', async () => {
     t.http.when(PROVINCES, fail(500, '服务繁忙'));
     t.http.when(SCENIC, ok({ total: 0, list: [] }));

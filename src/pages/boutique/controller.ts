@@ -1,5 +1,5 @@
 // The welfare spots ("福利景区"), filtered by scenic type and region with the tabPanel.
-import { computed, reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import type { App } from '../../App';
 import type { ScenicRecord } from '../../api/types';
 import { createTabPanel, type PanelFilter } from '../../components/tabPanel/model';
@@ -19,6 +19,8 @@ export interface WelfareItem extends ScenicRecord {
 
 export function createBoutiqueController(app: App, _page: PageHandle) {
   const filter = reactive({ province: '', city: '', scenicType: '' });
+  /** the panel could not load its own lists, so no search has been made */
+  const panelFailure = ref<{ msg: string } | null>(null);
   const list = createPagedList<WelfareItem>({
     pageSize: PAGE_SIZE,
     load: async (pageNum, pageSize) => {
@@ -44,6 +46,11 @@ export function createBoutiqueController(app: App, _page: PageHandle) {
     },
   });
 
+  async function search() {
+    panelFailure.value = null;
+    panelFailure.value = await panel.defaultSearch('', '');
+  }
+
   const state = reactive({
     filter,
     tabPanelTop: transPx(app.platform, TAB_PANEL_TOP_UNITS),
@@ -51,17 +58,17 @@ export function createBoutiqueController(app: App, _page: PageHandle) {
     scenicList: computed(() => list.state.list),
     loadMoreFlag: computed(() => list.state.loadMoreFlag),
     // until the panel's first report the list is empty and says so
-    noContent: computed(() => list.state.noContent && !list.state.loading),
-    failure: computed(() => (list.state.loading ? null : list.state.failure)),
+    noContent: computed(() => list.state.noContent && !list.state.loading && !panelFailure.value),
+    failure: computed(() => panelFailure.value ?? (list.state.loading ? null : list.state.failure)),
   });
 
   return {
     state,
     panel,
     onReady() {
-      void panel.defaultSearch('', '');
+      void search();
     },
-    retry: () => void list.reload(),
+    retry: () => void (panelFailure.value ? search() : list.reload()),
     onReachBottom() {
       // a failed page leaves the list as it was
       if (list.state.loadMoreFlag) void list.next();

@@ -51,14 +51,13 @@ describe('binding records', () => {
     expect(t.ui.openModal()).toMatchObject({ title: '提示', content: '服务繁忙', confirmText: '知道了' });
   });
 
-  it('a record opens its detail with the record as JSON', async () => {
+  it('a record opens its detail with an address that carries none of it; the record goes over in memory', async () => {
     t.http.when(CARDS, page([1], 1));
     const open = vi.spyOn(t.app.nav, 'navigateTo').mockResolvedValue();
     const c = openScreen(t.app, createCardHistoryController);
     await flush();
     c.openRecord(c.list.list[0]);
-    const url = open.mock.calls[0][0] as string;
-    expect(url.startsWith('pages/cardHistoryDescri/index?query=')).toBe(true);
-    expect(JSON.parse(decodeURIComponent(url.split('query=')[1]))).toEqual(rec(1));
+    expect(open).toHaveBeenCalledWith('pages/cardHistoryDescri/index');
+    expect(t.app.store.handedRecord('pages/cardHistoryDescri/index')).toEqual(rec(1));
   });
 });

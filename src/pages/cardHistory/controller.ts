@@ -3,7 +3,6 @@
 import { computed, reactive } from 'vue';
 import type { App } from '../../App';
 import type { BindingRecord } from '../../api/wire/bank';
-import { buildUrl } from '../../router/url';
 import { alertMsg } from '../../static/utils/failure';
 import { createPagedList, type PageOutcome } from '../../static/utils/pagedList';
 
@@ -12,6 +11,8 @@ export const TABS = [
   { label: '有效', usable: 0 },
   { label: '失效', usable: 1 },
 ] as const;
+
+const CARD_RECORD = 'pages/cardHistoryDescri/index';
 
 export function createCardHistoryController(app: App) {
   const { storage, ui } = app.platform;
@@ -44,7 +45,9 @@ export function createCardHistoryController(app: App) {
       report(await list.next());
     },
     openRecord(record: BindingRecord) {
-      void app.nav.navigateTo(buildUrl('pages/cardHistoryDescri/index', { query: encodeURIComponent(JSON.stringify(record)) }));
+      // the record carries the member's name and identity number: it goes over in memory, never in the address
+      app.store.handRecord(CARD_RECORD, record);
+      void app.nav.navigateTo(CARD_RECORD);
     },
   };
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, openScreen, type TestApp } from '../../testing/app';
 import { fail, ok } from '../../platform/fake';
-import { createCardHistoryDescriController } from './controller';
+import { createCardHistoryDescriController, RECORD_LOST_TEXT } from './controller';
 
 const CANCEL = '/baoFuPay/cancelPackageMonth';
 const MONTHLY = { cardId: 5, cardNum: '880000000001', bindStatus: 1, cardStatus: 0, validityTime: '2027-01-22 10:00:00', activateTime: '2026-12-23 10:00:00', bindBankCardRecordId: 12, userMonthPay: 1 };
@@ -11,7 +11,8 @@ let t: TestApp;
 let nav: Record<'open' | 'back', ReturnType<typeof vi.spyOn>>;
 const detail = (record: object, brand = 'Xiaomi') => {
   t.platform.fake.systemInfo.brand = brand;
-  return openScreen(t.app, createCardHistoryDescriController, { query: encodeURIComponent(JSON.stringify(record)) });
+  t.app.store.handRecord('pages/cardHistoryDescri/index', record);
+  return openScreen(t.app, createCardHistoryDescriController, {}, { route: 'pages/cardHistoryDescri/index' });
 };
 
 beforeEach(() => {
@@ -24,6 +25,16 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('record detail', () => {
+  it('opened again after a reload, with no record in memory, says so and leads back to the records', async () => {
+    const redirect = vi.spyOn(t.app.nav, 'redirectTo').mockResolvedValue();
+    const c = openScreen(t.app, createCardHistoryDescriController, {}, { route: 'pages/cardHistoryDescri/index' });
+    expect(c.state.record).toBeNull();
+    expect(t.ui.openModal()).toMatchObject({ title: '提示', content: RECORD_LOST_TEXT, showCancel: false, confirmText: '返回绑卡记录' });
+    t.ui.confirm();
+    await flush();
+    expect(redirect).toHaveBeenCalledWith('pages/cardHistory/index');
+  });
+
   it('a valid card without withholding: no agreement link, no cancel button', () => {
     const c = detail(PLAIN, 'HUAWEI');
     expect([c.valid.value, c.showAgreement.value, c.showCancel.value]).toEqual([true, false, false]);

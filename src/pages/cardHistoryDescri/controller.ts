@@ -3,17 +3,15 @@
 import { computed, reactive } from 'vue';
 import type { App } from '../../App';
 import type { BindingRecord } from '../../api/wire/bank';
-import { buildUrl, type Query } from '../../router/url';
+import { buildUrl } from '../../router/url';
+import { takeHandedRecord } from '../../static/utils/handedRecord';
 import { numberIs } from '../../static/utils/checks';
 import { MONTHLY_AGREEMENT, createPackageCancel, isHuawei } from '../../static/utils/monthly';
 
-function parseRecord(text: string | undefined): BindingRecord | null {
-  try {
-    return JSON.parse(decodeURIComponent(text ?? '')) as BindingRecord;
-  } catch {
-    return null;
-  }
-}
+const CARD_RECORD = 'pages/cardHistoryDescri/index';
+
+/** the record is handed over in memory, so a reload of the page has lost it */
+export const RECORD_LOST_TEXT = '为保护您的卡片信息，页面刷新后需重新打开，请从绑卡记录再次进入';
 
 export function createCardHistoryDescriController(app: App) {
   const state = reactive({ record: null as BindingRecord | null, huawei: false });
@@ -28,9 +26,13 @@ export function createCardHistoryDescriController(app: App) {
     valid: computed(() => !!state.record && numberIs(state.record.bindStatus, 1) && numberIs(state.record.cardStatus, 0)),
     showAgreement: monthly,
     showCancel: computed(() => monthly.value && state.huawei),
-    onLoad(q: Query) {
-      state.record = parseRecord(q.query);
+    onLoad() {
       state.huawei = isHuawei(app);
+      state.record = takeHandedRecord<BindingRecord>(app, CARD_RECORD, {
+        text: RECORD_LOST_TEXT,
+        confirmText: '返回绑卡记录',
+        then: () => app.nav.redirectTo('pages/cardHistory/index'),
+      });
     },
     toAgreement() {
       const r = state.record;

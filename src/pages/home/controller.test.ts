@@ -3,6 +3,9 @@ import { createTestApp, flush, openScreen, type TestApp } from '../../testing/ap
 import { fail, ok, type FakeReply } from '../../platform/fake';
 import type { HttpRequest } from '../../platform/types';
 import { createHomeController, type HomeController } from './controller';
+import homeScreen from './index';
+import { stubLoader } from '../../testing/app';
+import type { ScreenLoader } from '../../router/screen';
 import { hideRenewalPrompts, startRenewalPrompts } from './renewalPrompts';
 import { placeLine } from '../../components/scenicCard/placeLine';
 import { RECENT_POSITION } from '../../static/utils/tool';
@@ -122,6 +125,45 @@ describe('opening sequence', () => {
     expect(c.state.noContent).toBe(false);
     expect(ui.openModal()).toBeUndefined();
     expect(http.calls(ACTIVITY)).toHaveLength(1);
+  });
+
+  it('a "重试" dialog that went with a hidden home comes back when home shows again, and runs the opening steps', async () => {
+    const loader: ScreenLoader = async (route) => (route === 'pages/home/index' ? homeScreen : stubLoader(route));
+    const h = createTestApp({ loader });
+    quiet(h);
+    h.http.once(ARTICLES, fail(500, '服务繁忙'));
+    await h.app.nav.switchTab('pages/home/index');
+    await flush(60);
+    expect(h.ui.openModal()).toMatchObject({ content: '服务繁忙', confirmText: '重试' });
+    await h.app.nav.switchTab('pages/mine/index');
+    await flush();
+    expect(h.ui.openModal()).toBeUndefined();
+    await h.app.nav.switchTab('pages/home/index');
+    await flush();
+    expect(h.ui.openModal()).toMatchObject({ content: '服务繁忙', confirmText: '重试' });
+    h.ui.confirm();
+    await flush(60);
+    expect(h.http.calls(ARTICLES)).toHaveLength(2);
+    // shown once more, with the opening steps done, nothing is raised again
+    await h.app.nav.switchTab('pages/mine/index');
+    await h.app.nav.switchTab('pages/home/index');
+    await flush();
+    expect(h.ui.openModal()).toBeUndefined();
+  });
+
+  it('a failure while home is hidden raises "重试" over home once it shows, never over another screen', async () => {
+    const loader: ScreenLoader = async (route) => (route === 'pages/home/index' ? homeScreen : stubLoader(route));
+    const h = createTestApp({ loader });
+    quiet(h);
+    h.http.once(ARTICLES, () => new Promise<FakeReply>((r) => setTimeout(() => r(fail(500, '服务繁忙')), 10)));
+    await h.app.nav.switchTab('pages/home/index');
+    await h.app.nav.switchTab('pages/mine/index');
+    await new Promise((r) => setTimeout(r, 20));
+    await flush(60);
+    expect(h.ui.openModal()).toBeUndefined();
+    await h.app.nav.switchTab('pages/home/index');
+    await flush();
+    expect(h.ui.openModal()).toMatchObject({ content: '服务繁忙', confirmText: '重试' });
   });
 
   it.each([

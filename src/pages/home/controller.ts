@@ -2,6 +2,7 @@
 // scenic list under three tabs with the welfare block heading its left column.
 import { computed, reactive, ref } from 'vue';
 import type { App } from '../../App';
+import { oneTap } from '../../static/utils/oneTap';
 import { isOk, type Activity, type Article, type Banner, type ScenicRecord, type UserRecord, type XfCardInfo } from '../../api/types';
 import type { PageHandle } from '../../router/screen';
 import { checkCard, checkLogin, isSet, isSignedIn, numberIs, userRecord } from '../../static/utils/checks';
@@ -146,7 +147,21 @@ export function createHomeController(app: App, _page: PageHandle) {
     let outcome = await getSysArticleList();
     if (outcome.ok) outcome = await searchStatusChange(0);
     if (!failed(outcome)) return;
-    void alertMsg(ui, outcome.msg, { confirmText: '重试' }).then(() => pageInit());
+    retry = { msg: outcome.msg, raised: false };
+    raiseRetry();
+  }
+
+  // the "重试" dialog of a failed opening: it stands over home only, goes when home is hidden
+  // and comes back each time home shows until it has been answered
+  let retry: { msg: string; raised: boolean } | null = null;
+  function raiseRetry() {
+    const pending = retry;
+    if (!pending || pending.raised || !state.visible) return;
+    pending.raised = true;
+    void alertMsg(ui, pending.msg, { confirmText: '重试' }).then(() => {
+      retry = null;
+      void pageInit();
+    });
   }
 
   // the renewal prompts wait until the proclamation has been decided on and, when it came up,
@@ -196,10 +211,13 @@ export function createHomeController(app: App, _page: PageHandle) {
     onShow() {
       // this app draws its own tab bar (tabBar); there is no platform bar to hide
       state.visible = true;
+      raiseRetry();
       void refreshCardFlags();
     },
     onHide() {
       state.visible = false;
+      // a dialog raised over home went with it
+      if (retry) retry.raised = false;
       hideRenewalPrompts(app, screen);
     },
     onUnload() {
@@ -232,6 +250,11 @@ export function createHomeController(app: App, _page: PageHandle) {
     proclamationClosed() {
       proclamationDone();
     },
+    /** the proclamation's dialog could not be loaded: the prompts behind it go on without it */
+    proclamationUnavailable() {
+      state.proclamationOpen = false;
+      proclamationDone();
+    },
     /** resolves once no proclamation stands in the way of another prompt */
     promptsMayShow(): Promise<void> {
       return proclamationSettled;
@@ -242,10 +265,10 @@ export function createHomeController(app: App, _page: PageHandle) {
     toSearch() {
       open('pages/searchPage/index');
     },
-    async toArticleDetail(article: Pick<Article, 'articleId'>) {
+    toArticleDetail: oneTap(async (article: Pick<Article, 'articleId'>) => {
       await app.api.sysArticleView({ articleId: article.articleId });
-      open(`pages/articleDetail/index?articleId=${article.articleId}`);
-    },
+      await app.nav.navigateTo(`pages/articleDetail/index?articleId=${article.articleId}`);
+    }),
     async toSwiper(banner: Banner) {
       await app.api.slideShowView({ slideId: banner.slideId });
       const action = bannerAction(banner);

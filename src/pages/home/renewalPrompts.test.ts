@@ -129,6 +129,20 @@ describe('answering them', () => {
     expect(nav).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['succeeds: the order is created', 'succeed', 1],
+    ['fails: no order is created and nothing is said', 'fail', 0],
+  ] as const)('the platform\'s login before the renewal order %s', async (_case, outcome, orders) => {
+    member();
+    t.http.when(CREATE, ok('XF57')).when(PAY, ok(PARAMS));
+    t.platform.fake.platformLogin = outcome;
+    void p.toRenew(p.state.cardType);
+    await flush(60);
+    expect(t.platform.fake.platformLogins).toBe(1);
+    expect(t.http.calls(CREATE)).toHaveLength(orders);
+    if (!orders) expect([t.ui.toasts, t.ui.modals]).toEqual([[], []]);
+  });
+
   it('a card no longer in force when renewing sends the order with an empty cardId', async () => {
     member({ userCard: card({ cardStatus: 1 }) });
     t.http.when(CREATE, fail(400, '未找到会员卡'));
@@ -159,6 +173,16 @@ describe('answering them', () => {
     expect(t.http.calls(PAY)).toHaveLength(0);
     await p.toRenew(p.state.cardType);
     expect(t.ui.lastToast()).toBe('续费失败');
+  });
+
+  it('a double tap on "前往支付" asks for the orders once and opens the renewal order once', async () => {
+    member();
+    const nav = vi.spyOn(t.app.nav, 'navigateTo').mockResolvedValue();
+    t.http.when(ORDERS, ok({ total: 1, list: [RENEWAL_ORDER] }));
+    p.state.redenvelOpen = true;
+    await Promise.all([p.goPayConfirm(), p.goPayConfirm()]);
+    expect(t.http.calls(ORDERS)).toHaveLength(1);
+    expect(nav).toHaveBeenCalledTimes(1);
   });
 
   it('"前往支付" opens the first unpaid renewal order; a refusal shows "提示"; an order gone since closes the envelope and says so', async () => {

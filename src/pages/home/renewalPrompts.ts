@@ -10,6 +10,7 @@ import type { UserCoupon } from '../../api/wire/orders';
 import type { RenewCardType } from '../../components/renewDialog/text';
 import { checkLogin, checkUserCard, isSet, isSignedIn, numberIs } from '../../static/utils/checks';
 import { alertMsg, toastMsg } from '../../static/utils/failure';
+import { oneTap } from '../../static/utils/oneTap';
 import { chargedPrice, firstUnpaidRenewal, isPending, openRenewalOrder, payRenewalOrder, PENDING_RENEWAL_TEXT, renewalOrderFields, unpaidOrders, validCoupons } from '../../static/utils/renewal';
 import type { HomeScreen } from './controller';
 
@@ -81,16 +82,16 @@ export function createRenewalPrompts(app: App, screen: HomeScreen) {
     renewing = false;
   }
 
-  /** the red envelope's "前往支付" */
-  async function goPayConfirm() {
+  /** the red envelope's "前往支付": one tap opens the order once */
+  const goPayConfirm = oneTap(async () => {
     const res = await unpaidOrders(app);
-    if (!isOk(res)) return alertMsg(ui, res.msg);
+    if (!isOk(res)) return void alertMsg(ui, res.msg);
     const order = firstUnpaidRenewal(res.data?.list);
     state.redenvelOpen = false;
     // paid, cancelled or timed out since the envelope came up
     if (!order) return void toastMsg(ui, NO_UNPAID_ORDER);
     await openRenewalOrder(app, order.orderId);
-  }
+  });
 
   /** toXF: the renewal order for the card type, paid at once */
   async function toXF(type: number) {
@@ -104,6 +105,8 @@ export function createRenewalPrompts(app: App, screen: HomeScreen) {
         complete: () => void (loaded = true),
       });
       if (!loaded) return;
+      // the platform's own login goes first; only on its success is the order made
+      if (!(await app.platform.payment.login())) return;
       const res = await app.api.createInnerOrder(renewalOrderFields(app, { cardId, type }));
       if (isPending(res)) {
         const r = await ui.showModal({ title: '提示', content: PENDING_RENEWAL_TEXT, showCancel: true, confirmText: '支付' });

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush, openScreen, stubLoader } from '../../testing/app';
+import { createTestApp, flush, openScreen, stubLoader, type TestApp } from '../../testing/app';
 import type { ScreenLoader } from '../../router/screen';
 import { LOGIN } from '../../router/routes';
 import infomationScreen from './index';
-import { createInfomationController, maskPhone, type InfomationController } from './controller';
+import { createInfomationController, INFO_LOST_TEXT, maskPhone, type InfomationController } from './controller';
 
-const query = (record: unknown) => ({ query: encodeURIComponent(JSON.stringify(record)) });
 
 describe('personal information', () => {
   it.each([
@@ -16,27 +15,37 @@ describe('personal information', () => {
     expect(maskPhone(stored)).toBe(shown);
   });
 
-  it('shows the record of the query and the masked stored number; no identity number means no line', () => {
+  const INFO = 'pages/infomation/index';
+  const hand = (app: TestApp['app'], record: unknown) => app.store.handRecord(INFO, record);
+
+  it('shows the record the user centre handed over, the identity number masked as on a ticket, and the masked stored number', () => {
     const { app, storage } = createTestApp();
     storage.set('phone', '13812345678');
-    const page = openScreen(app, createInfomationController, query({ name: '李&小?雨', validityTime: '2026-12-31', idNum: '' }));
-    expect(page.state).toEqual({ name: '李&小?雨', idNum: '', phone: '138***5678' });
+    hand(app, { name: '李&小?雨', validityTime: '2026-12-31', idNum: '330106199001011234' });
+    const page = openScreen(app, createInfomationController, {}, { route: INFO });
+    expect(page.state).toEqual({ name: '李&小?雨', idNum: '330106******1234', phone: '138***5678' });
   });
 
-  it.each([
-    ['not JSON', { query: encodeURIComponent('{name:') }],
-    ['a malformed encoding', { query: '%E4%B8' }],
-    ['JSON null', query(null)],
-    ['no query', {}],
-  ])('a query that is %s shows empty fields', (_case, q) => {
+  it('no identity number means no line', () => {
     const { app } = createTestApp();
-    const page = openScreen(app, createInfomationController, q);
-    expect(page.state).toEqual({ name: '', idNum: '', phone: '***' });
+    hand(app, { name: 'a', idNum: '' });
+    expect(openScreen(app, createInfomationController, {}, { route: INFO }).state.idNum).toBe('');
+  });
+
+  it('opened again after a reload, with nothing handed over, says where to open it from and goes there', async () => {
+    const { app, ui } = createTestApp();
+    const page = openScreen(app, createInfomationController, {}, { route: INFO });
+    expect(page.state).toMatchObject({ name: '', idNum: '' });
+    expect(ui.openModal()).toMatchObject({ title: '提示', content: INFO_LOST_TEXT, showCancel: false, confirmText: '返回我的' });
+    ui.confirm();
+    await flush();
+    expect(app.nav.topRoute()).toBe('pages/mine/index');
   });
 
   it('the deletion notice names the configured number', () => {
     const { app, ui } = createTestApp();
-    const page = openScreen(app, createInfomationController, query({ name: 'a', idNum: '110101199003070012' }));
+    hand(app, { name: 'a', idNum: '110101199003070012' });
+    const page = openScreen(app, createInfomationController, {}, { route: INFO });
     page.accountDeletion();
     expect(ui.openModal()).toMatchObject({
       title: '提示',
@@ -52,7 +61,8 @@ describe('personal information', () => {
     const { app, storage } = createTestApp({ loader });
     for (const [k, v] of Object.entries({ token: 't', openid: 'o', phone: '13812345678', isBindCard: 1, isOpenPrivacyPolicy: '1' })) storage.set(k, v);
     await app.nav.switchTab('pages/mine/index');
-    await app.nav.navigateTo(`pages/infomation/index?query=${query({ name: 'a' }).query}`);
+    hand(app, { name: 'a' });
+    await app.nav.navigateTo(INFO);
     (app.nav.top()!.controller as InfomationController).logout();
     await flush();
     expect(['token', 'openid', 'phone'].map((k) => storage.get(k))).toEqual(['', '', '']);

@@ -3,10 +3,13 @@ import { createTestApp, flush, stubLoader } from '../../testing/app';
 import type { ScreenLoader } from '../../router/screen';
 import { LOGIN } from '../../router/routes';
 import loginScreen from './index';
+import verifyScreen from '../verify/index';
+import { ok } from '../../platform/fake';
+import type { VerifyController } from '../verify/controller';
 import { SERVICE_AGREEMENT, VERIFY, type LoginController } from './controller';
 
 // the real login screen on the real navigator; every other screen is a stub
-const loader: ScreenLoader = async (route) => (route === LOGIN ? loginScreen : stubLoader(route));
+const loader: ScreenLoader = async (route) => (route === LOGIN ? loginScreen : route === VERIFY ? verifyScreen : stubLoader(route));
 
 async function openLogin(opts: { brand?: string; consented?: boolean; query?: string } = {}) {
   const t = createTestApp({ loader });
@@ -91,5 +94,25 @@ describe('login screen', () => {
   ])('keeps the redirect: %s', async (_case, query, redirect) => {
     const { page } = await openLogin({ consented: true, query });
     expect(page.state.redirect).toBe(redirect);
+  });
+});
+
+describe('where a sign-in ends', () => {
+  const ARTICLE = 'pages/articleDetail/index?articleId=7';
+  it.each([
+    ['from an article: back on that article', ARTICLE, [ARTICLE]],
+    ['from a spot: at home', 'pages/scenicDetail/index?scenicId=12', ['pages/home/index']],
+    ['with no return route: at home', '', ['pages/home/index']],
+  ])('%s', async (_case, redirect, landed) => {
+    const { page, app, http } = await openLogin({ consented: true, query: redirect ? `?redirect=${encodeURIComponent(redirect)}` : '' });
+    page.toggleCheck();
+    page.phoneLogin();
+    await flush();
+    const verify = app.nav.top()!.controller as VerifyController;
+    http.when('/wxuser/loginByPhone', ok({ token: 'tok', phone: '13812345678' }));
+    Object.assign(verify.state, { phone: '13812345678', verifyCode: '123456' });
+    await verify.loginByPhone();
+    await flush();
+    expect(app.nav.stack.map((p) => `${p.route}${Object.keys(p.query).length ? `?${new URLSearchParams(p.query)}` : ''}`)).toEqual(landed);
   });
 });

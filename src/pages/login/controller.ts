@@ -4,6 +4,7 @@ import type { App } from '../../App';
 import type { Query } from '../../router/url';
 import { getBrand } from '../../static/utils/tool';
 import { alertMsg } from '../../static/utils/failure';
+import { decodeOnce, signInReturn } from '../../static/utils/smsSignIn';
 import { createPrivacyDialog, PRIVACY_KEY } from './privacyDialog';
 
 export const VERIFY = 'pages/verify/index';
@@ -12,19 +13,10 @@ export const PRIVACY_POLICY = 'pages/privacyPolicy/index';
 // on these devices agreeing in the dialog must not tick the agreement box for the user
 const NO_AUTO_TICK_BRAND = 'HUAWEI';
 
-/** a caller URL-encodes the return route; a malformed encoding is kept as it came */
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
 export function createLoginController(app: App) {
   const { platform, nav } = app;
   const state = reactive({
-    /** the caller's return route; kept, but every sign-in ends at the home screen */
+    /** the caller's return route; the sign-in comes back to it only from an article (see signInReturn) */
     redirect: '',
     isCheck: false,
     brand: '',
@@ -57,7 +49,8 @@ export function createLoginController(app: App) {
     },
     phoneLogin() {
       if (state.isCheck) {
-        void nav.navigateTo(VERIFY);
+        const back = signInReturn(state.redirect);
+        void nav.navigateTo(back ? `${VERIFY}?redirect=${encodeURIComponent(back)}` : VERIFY);
         return;
       }
       void alertMsg(platform.ui, '请认真阅读并同意《Vantrelo协议》、《隐私条款》', { confirmText: '我知道了', confirmColor: '#16EBBE' });

@@ -1,6 +1,8 @@
 // The purchase screen's card type on offer, the coupon in effect and the amount to pay.
 import type { Product } from '../../api/wire/commerce';
-import { isSet } from '../../static/utils/checks';
+import { hasDiscount, isSet } from '../../static/utils/checks';
+
+export { hasDiscount };
 
 export interface OfferedType {
   label: '年卡';
@@ -16,7 +18,6 @@ const money = (v: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 
-export const hasDiscount = (t: Pick<OfferedType, 'discountPrice'>) => isSet(t.discountPrice) && Number(t.discountPrice) !== 0;
 
 /** the annual card when the product has a price; nothing else is sold on this screen */
 export function offeredTypes(product: Product | null | undefined): OfferedType[] {

@@ -183,7 +183,7 @@ export function createMenberController(app: App) {
     const problem = inputProblem();
     if (problem) return void toastMsg(ui, problem);
     const check = await api.checkForBuyCard({ productId: state.productId });
-    const code = Number(check.code);
+    const code = check.code;
     if (code === 408) {
       const r = await ui.showModal({ content: failureText(check.msg), showCancel: true });
       if (!r.confirm) return;

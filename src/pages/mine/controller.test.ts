@@ -100,6 +100,18 @@ describe('a visit', () => {
   });
 });
 
+describe('personal information', () => {
+  it('"个人主页" opens it with an address that carries no name or identity number; the record goes over in memory', async () => {
+    signedIn({ userId: 1, name: '王芳', userCard: CARD });
+    const nav = vi.spyOn(t.app.nav, 'navigateTo');
+    const c = await open();
+    c.toInformation();
+    await flush();
+    expect(nav).toHaveBeenLastCalledWith('pages/infomation/index');
+    expect(t.app.store.handedRecord('pages/infomation/index')).toEqual({ name: '王芳', validityTime: '2027-01-02', idNum: CARD.idNum });
+  });
+});
+
 describe('the membership panel on the first draw', () => {
   // no reply is scripted: every load waits, as on a slow network, until the test answers it
   const openWaiting = async (stored?: number) => {
@@ -278,7 +290,7 @@ describe('renewal', () => {
     expect(nav).toHaveBeenLastCalledWith('pages/orderCardRenewPay/index?orderId=XF202612230001');
   });
 
-  it('a closed cashier opens that same order at once; the list stays open underneath', async () => {
+  it('a closed cashier opens that same order at once; the list has closed, so coming back finds the user centre', async () => {
     signedIn();
     t.http.when(CREATE, ok('XF9')).when(PAY, ok(PARAMS));
     t.platform.fake.paymentOutcome = 'fail';
@@ -287,7 +299,7 @@ describe('renewal', () => {
     expect(body(t, PAY)).not.toHaveProperty('userCouponId');
     expect(t.app.store.orderDetail).toEqual({ orderId: 'XF9' });
     expect(nav).toHaveBeenCalledWith('pages/orderCardRenewPay/index?orderId=XF9');
-    expect(c.renewList.state.show).toBe(true);
+    expect(c.renewList.state.show).toBe(false);
   });
 
   it('201 offers the unpaid order; "支付" opens the first unpaid renewal order with the coupon', async () => {

@@ -223,6 +223,8 @@ export function createMineController(app: App) {
           renewList.close();
           await loadUser(true);
         },
+        // back from the order screen the member finds the user centre, not the offer list
+        onUnpaid: () => renewList.close(),
       });
     } finally {
       renewing = false;
@@ -318,8 +320,9 @@ export function createMineController(app: App) {
     toInformation() {
       checkLogin(app, {
         success: () => {
-          const record = JSON.stringify({ name: state.name, validityTime: state.validityTime, idNum: state.idNum });
-          open(`pages/infomation/index?query=${encodeURIComponent(record)}`);
+          // the name and identity number go over in memory, never in the address
+          app.store.handRecord('pages/infomation/index', { name: state.name, validityTime: state.validityTime, idNum: state.idNum });
+          open('pages/infomation/index');
         },
       });
     },

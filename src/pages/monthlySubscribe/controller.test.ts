@@ -264,6 +264,19 @@ describe('"立即开通"', () => {
     expect(t.http.last(PAY)?.data).toMatchObject({ payMonthType: '2', transId: 'BY200' });
   });
 
+  it('a success dialog that went with its screen (the member went back) leads nowhere', async () => {
+    script();
+    const c = await open(RENEWAL);
+    c.toggleRule();
+    void c.openPackage();
+    await flush();
+    const dialog = t.ui.openModal()!;
+    expect(dialog.content).toBe('开启连续包月成功');
+    t.ui.closeDialogs(dialog.owner!);
+    await flush();
+    expect(nav.tab).not.toHaveBeenCalled();
+  });
+
   it('a refused opening shows the message; a second tap while one runs starts nothing', async () => {
     script();
     t.http.when(PAY, fail(403, '订单不存在'));

@@ -70,7 +70,8 @@ export function createMonthlySubscribeController(app: App) {
     if (!isOk(res)) return alertMsg(ui, res.msg);
     state.subscribed = true;
     if (isPhysicalActivation()) return activateCard();
-    await ui.showModal({ title: '提示', content: '开启连续包月成功', showCancel: false, confirmText: '去首页' });
+    // the home tab follows the member's "去首页"; a dialog that went with its screen leads nowhere
+    await alertMsg(ui, '开启连续包月成功', { confirmText: '去首页' });
     await app.nav.switchTab(HOME);
   }
 

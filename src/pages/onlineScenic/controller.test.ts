@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ok } from '../../platform/fake';
+import { fail, networkDown, ok } from '../../platform/fake';
 import { createTestApp, flush, openScreen, type TestApp } from '../../testing/app';
 import { createOnlineScenicController } from './controller';
 
@@ -38,5 +38,34 @@ describe('selected spots', () => {
     await flush();
     expect(t.http.calls(SPOTS)).toHaveLength(3);
     expect(c.state.scenicList.map((s) => s.scenicId)).toEqual([99]);
+  });
+});
+
+describe('selected spots without provinces', () => {
+  it.each([
+    ['an empty province list', ok([])],
+    ['provinces without names', ok([{ name: '' }])],
+  ])('%s shows the empty state', async (_case, reply) => {
+    t.http.when(PROVINCES, reply);
+    const c = openScreen(t.app, createOnlineScenicController);
+    await flush();
+    expect(c.state).toMatchObject({ noContent: true, failure: null });
+    expect(t.http.calls(SPOTS)).toHaveLength(0);
+  });
+
+  it.each([
+    ['refused', fail(500, '服务繁忙'), '服务繁忙'],
+    ['the network down', networkDown(), '手机网络不太顺畅,请检查网络状况'],
+  ])('a province list %s says so; "重试" asks again and loads the first province', async (_case, reply, msg) => {
+    t.http.once(PROVINCES, reply, ok([{ name: '浙江省' }])).when(SPOTS, ok({ total: 1, list: rows(1) }));
+    const c = openScreen(t.app, createOnlineScenicController);
+    await flush();
+    expect(c.state.failure).toEqual({ msg });
+    expect(c.state.noContent).toBe(false);
+    c.retry();
+    await flush();
+    expect(t.http.calls(PROVINCES)).toHaveLength(2);
+    expect(c.state).toMatchObject({ failure: null, noContent: false, province: '浙江省' });
+    expect(c.state.scenicList).toHaveLength(1);
   });
 });

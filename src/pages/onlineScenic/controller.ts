@@ -11,7 +11,14 @@ export const PAGE_SIZE = 15;
 
 export function createOnlineScenicController(app: App, _page: PageHandle) {
   const productType = () => app.platform.storage.get('productType');
-  const provinces = reactive({ list: [] as ProvinceName[], current: 0 });
+  const provinces = reactive({
+    list: [] as ProvinceName[],
+    current: 0,
+    /** the province list has answered (with or without provinces) */
+    loaded: false,
+    /** the province list failed: there is nothing to list until it is asked again */
+    failure: null as { msg: string } | null,
+  });
   const selected = computed(() => provinces.list[provinces.current]?.name ?? '');
 
   const list = createPagedList<{ scenicId: number | string; scenicName: string }>({
@@ -28,8 +35,9 @@ export function createOnlineScenicController(app: App, _page: PageHandle) {
     scenicList: computed(() => list.state.list),
     loadMoreFlag: computed(() => list.state.loadMoreFlag),
     // also while the first page is on its way
-    noContent: computed(() => list.state.noContent),
-    failure: computed(() => (list.state.loading ? null : list.state.failure)),
+    // no province at all means no spot either
+    noContent: computed(() => list.state.noContent || (provinces.loaded && provinces.list.length === 0)),
+    failure: computed(() => provinces.failure ?? (list.state.loading ? null : list.state.failure)),
   });
 
   // a new province starts its list from page 1
@@ -37,15 +45,19 @@ export function createOnlineScenicController(app: App, _page: PageHandle) {
     if (name) void list.reload();
   });
 
+  async function loadProvinces() {
+    provinces.failure = null;
+    const res = await app.api.queryScenicProvinceList({ productType: productType() });
+    if (!isOk(res)) return void (provinces.failure = { msg: res.msg });
+    provinces.list = (Array.isArray(res.data) ? (res.data as ProvinceName[]) : []).filter((p) => !!p?.name);
+    provinces.current = 0;
+    provinces.loaded = true;
+  }
+
   return {
     state,
-    retry: () => void list.reload(),
-    async onLoad() {
-      const res = await app.api.queryScenicProvinceList({ productType: productType() });
-      if (!isOk(res) || !Array.isArray(res.data)) return;
-      provinces.list = (res.data as ProvinceName[]).filter((p) => !!p?.name);
-      provinces.current = 0;
-    },
+    retry: () => void (provinces.failure ? loadProvinces() : list.reload()),
+    onLoad: loadProvinces,
     selectProvince(index: number) {
       provinces.current = index;
     },

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, openScreen } from '../../testing/app';
 import { fail, ok } from '../../platform/fake';
-import { createOrderDetailController, maskIdCard } from './controller';
+import { maskIdCard } from '../../static/utils/tool';
+import { createOrderDetailController } from './controller';
 
 const DETAIL = '/scenicProjectOrder/queryOrderDetailInHfiveProgram';
 

@@ -6,14 +6,10 @@ import type { TicketOrder, Tourist } from '../../api/wire/orders';
 import type { Query } from '../../router/url';
 import { numberIs } from '../../static/utils/checks';
 import { alertMsg } from '../../static/utils/failure';
+import { maskIdCard } from '../../static/utils/tool';
 
 export const STATUS_TEXT: Record<string, string> = { 0: '待支付', 1: '已支付', 2: '已取消', 3: '已完成' };
 
-/** the first six characters, "******", then the characters from the fifteenth on */
-export function maskIdCard(idCard: unknown): string {
-  const text = String(idCard ?? '');
-  return `${text.slice(0, 6)}******${text.slice(14)}`;
-}
 
 /** the visitors of the order's JSON text; none when it cannot be read */
 export function touristsOf(info: unknown): Tourist[] {

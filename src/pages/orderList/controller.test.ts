@@ -132,6 +132,17 @@ describe('orders', () => {
     expect(t.http.calls(TICKET_PAY)).toHaveLength(2);
   });
 
+  it('a double tap on a food order\'s "去支付" asks for one payment', async () => {
+    t.http.when(LIST, ok({ total: 1, list: [FOOD] })).when(FOOD_PAY, ok(PARAMS));
+    t.platform.fake.paymentOutcome = 'fail';
+    const c = await open({ index: '3' });
+    c.toPay(FOOD);
+    c.toPay(FOOD);
+    await flush(60);
+    expect(t.http.calls(FOOD_PAY)).toHaveLength(1);
+    expect(t.platform.fake.payments).toHaveLength(1);
+  });
+
   it('a food order pays behind "调起支付中"; a refused request shows "提示"; a closed cashier nothing', async () => {
     t.http.when(LIST, ok({ total: 1, list: [FOOD] })).once(FOOD_PAY, fail(400, '订单已关闭'), ok(PARAMS));
     const c = await open({ index: '3' });

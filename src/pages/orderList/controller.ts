@@ -2,6 +2,7 @@
 // orders are paid here; an unpaid renewal order opens the renewal order screen.
 import { computed, reactive, ref } from 'vue';
 import type { App } from '../../App';
+import { oneTap } from '../../static/utils/oneTap';
 import type { OrderListItem } from '../../api/wire/orders';
 import type { Query } from '../../router/url';
 import { isSignedIn, numberIs } from '../../static/utils/checks';
@@ -85,13 +86,14 @@ export function createOrderListController(app: App) {
     return reload();
   }
 
-  async function pay(req: PayRequest) {
+  // one payment at a time, whichever item's button is tapped again meanwhile
+  const pay = oneTap(async (req: PayRequest) => {
     const outcome = await payOrder(app.platform, req);
-    if (outcome.kind === 'requestFailed') return alertMsg(ui, outcome.result.msg);
+    if (outcome.kind === 'requestFailed') return void alertMsg(ui, outcome.result.msg);
     if (outcome.kind === 'payFailed') return;
     await ui.showToast({ title: '支付成功', icon: 'success', mask: true });
     await selectTab(PAID_TAB);
-  }
+  });
 
   const payTicket = throttle((o: OrderListItem) => void pay({ request: () => app.api.postScenicProjectPay({ orderId: o.orderId }), loading: '加载中' }), TICKET_TAP_GAP);
 

@@ -30,6 +30,6 @@ describe('entry records view', () => {
   it('the empty state shows its picture and text and no list', () => {
     const w = render([], true);
     expect(w.text()).toBe('您还没有核销记录~');
-    expect(w.find('img').attributes('src')).toBe('http://sandbox.test/img//sk/default/noContent.png');
+    expect(w.find('img').attributes('src')).toBe('http://sandbox.test/img/sk/default/noContent.png');
   });
 });

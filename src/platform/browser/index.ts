@@ -1,6 +1,7 @@
 // The browser implementation of the platform interface.
 import type { Platform, SocketTask, SystemInfo } from '../types';
 import { createPayment, type PaymentProvider } from '../payment';
+import { overlays } from './overlays';
 import { createUpdateManager } from './update';
 import type { DeviceSettings } from './deviceSettings';
 import { createAddressBar } from './address';
@@ -61,11 +62,20 @@ const explain = (message: string) => queueDialog({ title: '提示', message, con
 
 /** `payment`: the device's payment facility; none in a plain browser (see ../payment.ts) */
 export function createBrowserPlatform(device: DeviceSettings, payment: PaymentProvider | null): Platform {
+  const ui = createUi();
   return {
     storage: createStorage(),
     http: createHttp(),
     sockets: { connect: socket },
-    ui: createUi(),
+    ui: {
+      ...ui,
+      // a screen hidden or closed (the member went back) takes the payment sheet over it along,
+      // as a phone's back key closes its payment sheet: the payment counts as not made
+      closeDialogs(owner) {
+        ui.closeDialogs(owner);
+        overlays.cashier?.resolve(false);
+      },
+    },
     system: {
       getSystemInfo: async () => systemInfo(device),
       getSystemInfoSync: () => systemInfo(device),

@@ -319,6 +319,9 @@ export interface FakePlatform extends Platform {
     confirmButton: boolean;
     paymentOutcome: 'succeed' | 'fail';
     payments: AppPayParams[];
+    /** what the platform's login answers, and how often it was asked */
+    platformLogin: 'succeed' | 'fail';
+    platformLogins: number;
     /** the height the keyboard opens with, and every page scroll asked for */
     keyboardHeight: number;
     pageScrolls: number[];
@@ -359,6 +362,8 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
     confirmButton: false,
     paymentOutcome: 'succeed',
     payments: [],
+    platformLogin: 'succeed',
+    platformLogins: 0,
     keyboardHeight: 0,
     pageScrolls: [],
     photo: new Error('chooseImage:fail cancel'),
@@ -445,6 +450,10 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
       },
       requestInPagePayment: async () => {
         if (fake.paymentOutcome === 'fail') throw new Error('requestPayment:fail cancel');
+      },
+      login: async () => {
+        fake.platformLogins++;
+        return fake.platformLogin === 'succeed';
       },
     },
     device: {

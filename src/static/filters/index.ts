@@ -7,11 +7,14 @@ const BADGES: Record<string, string> = {
   118: '鲁', 122: '晋', 127: '苏', 132: '京', 133: '桂', 141: '辽', 144: '湘', 145: '渝',
 };
 
+/** the base (ending in "/") and the name, with one slash between them when the name starts with one */
+export const underImageBase = (base: string, path: string) => (base.endsWith('/') && path.startsWith('/') ? base + path.slice(1) : base + path);
+
 export function createFilters(globals: AppGlobals) {
   return {
     /** the picture's address under the image base; none while the base is not known, so no
      *  picture is asked for at the site's root before getImgUrl has answered */
-    imgUrlFormat: (path: string | null | undefined): string | undefined => (globals.imgUrl ? `${globals.imgUrl}${path ?? ''}` : undefined),
+    imgUrlFormat: (path: string | null | undefined): string | undefined => (globals.imgUrl ? underImageBase(globals.imgUrl, path ?? '') : undefined),
     distanceFormat: (metres: number | string) => {
       const m = Number(metres);
       return m / 1000 >= 1 ? `${(m / 1000).toFixed(2)}km` : `${metres}m`;

@@ -88,6 +88,9 @@ export async function checkCard(app: App): Promise<void> {
 /** absent, empty text and the number 0 are not set; any non-empty text is */
 export const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0;
 
+/** an offer carries a discount: a discount price is set and is not 0 (a discount of 0 is none) */
+export const hasDiscount = (offer: { discountPrice?: unknown }) => isSet(offer.discountPrice) && Number(offer.discountPrice) !== 0;
+
 export function cardTypesOf(info: XfCardInfo): CardType[] {
   const reduc = (p: unknown, d: unknown) => (Number(p) - Number(d)).toFixed(2);
   const list: CardType[] = [];

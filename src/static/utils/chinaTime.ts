@@ -57,6 +57,16 @@ export function parseChinaTime(text: string): number {
   return Date.UTC(+y, +mo - 1, +d, +h, +mi, +s) - CHINA_OFFSET_MS;
 }
 
+/**
+ * The same China date and time a year after ms: 1 June to 1 June, whether or not a 29 February
+ * lies between; a 29 February goes to the 28th.
+ */
+export function chinaNextYear(ms: number): number {
+  const p = chinaParts(ms);
+  const lastDay = new Date(Date.UTC(p.year + 1, p.month, 0)).getUTCDate();
+  return Date.UTC(p.year + 1, p.month - 1, Math.min(p.day, lastDay), p.hour, p.minute, p.second, ((ms % 1000) + 1000) % 1000) - CHINA_OFFSET_MS;
+}
+
 /** the first moment of the China day holding ms */
 export function chinaStartOfDay(ms: number): number {
   return Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS;

@@ -10,6 +10,7 @@ describe('payment hand-off', () => {
     ['a transport failure', { code: 500, msg: '连接出错了，请检查网络后重试' }, 'succeed', 'requestFailed', 0],
     ['a payment that goes through', { code: 200, msg: '', data: PARAMS }, 'succeed', 'paid', 1],
     ['a closed payment sheet', { code: 200, msg: '', data: PARAMS }, 'fail', 'payFailed', 1],
+    ['parameters under the text code "200"', { code: '200', msg: '', data: PARAMS }, 'succeed', 'requestFailed', 0],
   ] as const)('%s', async (_name, reply, outcome, kind, paid) => {
     const p = createFakePlatform();
     p.fake.paymentOutcome = outcome;

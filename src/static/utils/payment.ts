@@ -3,7 +3,7 @@
 // device's payment, and tells the caller which of three things happened. The client never sends
 // an amount and never reports a failed or closed payment to the service. Each caller reacts to
 // the outcome in its own way; what differs between callers is only the request and the reaction.
-import type { ApiResult } from '../../api/types';
+import { isOk, type ApiResult } from '../../api/types';
 import type { AppPayParams, Platform } from '../../platform/types';
 
 export type PayOutcome =
@@ -45,7 +45,7 @@ export async function payOrder(platform: Platform, req: PayRequest): Promise<Pay
   } finally {
     if (req.loading) platform.ui.hideLoading();
   }
-  if (Number(result.code) !== 200) return { kind: 'requestFailed', result };
+  if (!isOk(result)) return { kind: 'requestFailed', result };
   // a success without the parameters cannot be paid with; its "操作成功" would read wrongly
   if (!result.data) return { kind: 'requestFailed', result: { ...result, code: 500, msg: NO_PAY_PARAMS_TEXT } };
   return (await handOffPayment(platform, result.data)) ? { kind: 'paid' } : { kind: 'payFailed' };

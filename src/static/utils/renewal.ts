@@ -4,7 +4,7 @@
 import type { App } from '../../App';
 import type { ApiResult } from '../../api/types';
 import type { OrderListItem, UserCoupon } from '../../api/wire/orders';
-import { numberIs } from './checks';
+import { hasDiscount, numberIs } from './checks';
 import { alertMsg } from './failure';
 import { miniWxPayFields, payOrder } from './payment';
 import { getDaysDiffTheDay } from './tool';
@@ -29,8 +29,7 @@ export function amountToPay(price: unknown, couponAmount: unknown): string {
  * discount of 0 is none), else the price, as the service prices the order.
  */
 export function chargedPrice(offer: { price?: unknown; discountPrice?: unknown }): unknown {
-  const d = offer.discountPrice;
-  return d !== undefined && d !== null && d !== '' && Number(d) !== 0 ? d : offer.price;
+  return hasDiscount(offer) ? offer.discountPrice : offer.price;
 }
 
 /** coupons whose last valid day is today or later (China time) */
@@ -85,13 +84,23 @@ export function renewalOrderFields(app: App, opts: { cardId?: unknown; type: unk
  */
 export async function payRenewalOrder(
   app: App,
-  opts: { orderId: string | number; userCouponId?: string | number | null; loading?: string; onPaid?: () => void | Promise<void> },
+  opts: {
+    orderId: string | number;
+    userCouponId?: string | number | null;
+    loading?: string;
+    onPaid?: () => void | Promise<void>;
+    /** the order opens on its own screen after a failed payment: what the host had open over itself closes */
+    onUnpaid?: () => void;
+  },
 ): Promise<void> {
   const { ui } = app.platform;
   const fields = miniWxPayFields({ operateType: 1, orderId: opts.orderId, userCouponId: opts.userCouponId, appid: app.config.payAppId });
   const outcome = await payOrder(app.platform, { request: () => app.api.miniWxPay(fields), ...(opts.loading ? { loading: opts.loading } : {}) });
   if (outcome.kind === 'requestFailed') return alertMsg(ui, outcome.result.msg);
-  if (outcome.kind === 'payFailed') return openRenewalOrder(app, opts.orderId);
+  if (outcome.kind === 'payFailed') {
+    opts.onUnpaid?.();
+    return openRenewalOrder(app, opts.orderId);
+  }
   await opts.onPaid?.();
   const r = await ui.showModal({ content: PAID_ASK_TEXT, showCancel: true });
   if (r.confirm) await openRenewalOrder(app, opts.orderId);

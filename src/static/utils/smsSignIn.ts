@@ -1,6 +1,7 @@
 // The form behind both SMS sign-in screens (sign-in by code and phone binding): a number, a
 // six-digit code, a send label with a 60-second resend countdown, and a confirm step that
-// stores the session and relaunches the app at the home screen. Each screen passes its own
+// stores the session and relaunches the app at the home screen (or back on the article the
+// member signed in from). Each screen passes its own
 // two service operations and its texts.
 import { reactive } from 'vue';
 import type { App } from '../../App';
@@ -14,12 +15,36 @@ export const SEND_LABEL = '发送验证码';
 export const RESEND_SECONDS = 60;
 export const CODE_LENGTH = 6;
 
+/** a caller URL-encodes the return route; a malformed encoding is kept as it came */
+export function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** screens a sign-in returns to; from anywhere else it ends at home */
+const RETURNS_AFTER_SIGN_IN = ['pages/articleDetail/index'];
+
+/**
+ * Where a sign-in started from this return route ends: a member who signed in from an
+ * article's promotion picture comes back to that article; every other sign-in ends at home
+ * (''). Only the app's own routes are returned to, whatever an address carries.
+ */
+export function signInReturn(redirect: string | undefined): string {
+  if (!redirect) return '';
+  return RETURNS_AFTER_SIGN_IN.includes(redirect.split('?')[0]) ? redirect : '';
+}
+
 export interface SmsSignInOptions {
   /** asks the service to send a code to the number */
   requestCode(phone: string): Promise<ApiResult>;
   /** signs in (or binds) with the number and the typed code; a success carries `token` and `phone` */
   confirm(phone: string, verifyCode: string): Promise<ApiResult>;
   texts: { heading?: string; confirm: string };
+  /** the route the sign-in returns to (see signInReturn); home when empty */
+  returnTo?: () => string;
 }
 
 export function createSmsSignIn(app: App, opts: SmsSignInOptions) {
@@ -95,7 +120,7 @@ export function createSmsSignIn(app: App, opts: SmsSignInOptions) {
     const data = (res.data ?? {}) as { token?: string; phone?: string };
     storage.set('token', data.token ?? '');
     storage.set('phone', data.phone ?? '');
-    void app.nav.reLaunch(HOME);
+    void app.nav.reLaunch(opts.returnTo?.() || HOME);
   }
 
   /** the code box keeps digits only, six at most, whatever is typed or pasted */

@@ -114,6 +114,8 @@ describe('display filters', () => {
 
   it('formats pictures, badges, tails and masked numbers', () => {
     expect(f.imgUrlFormat('sheng/a.png')).toBe('http://x/img/sheng/a.png');
+    // a name written with a leading slash is the same picture, not a second address with "//"
+    expect(f.imgUrlFormat('/sk/default/noContent.png')).toBe('http://x/img/sk/default/noContent.png');
     // before the image base is known there is no address to ask, rather than one at the site's root
     expect(createFilters({ imgUrl: '' } as never).imgUrlFormat('a.png')).toBeUndefined();
     expect([f.productAbbreviationFormat(70), f.productAbbreviationFormat('145'), f.productAbbreviationFormat(1)]).toEqual(['川', '渝', '省']);
