@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FRESH_USER_MS } from '../../App';
+import { MEMBER_KEEP_MS } from '../../api/operations';
 import { createTestApp, flush, openScreen, type TestApp } from '../../testing/app';
 import { fail, networkDown, ok, type FakeReply } from '../../platform/fake';
 import { createMineController, type MineController } from './controller';
@@ -182,7 +182,7 @@ describe('the first draw and the reads behind it', () => {
 
   it('a record older than a moment is asked again: the head keeps its room meanwhile, the counters and the check do not wait', async () => {
     await afterRefresh();
-    vi.advanceTimersByTime(FRESH_USER_MS + 1);
+    vi.advanceTimersByTime(MEMBER_KEEP_MS + 1);
     let answer!: (r: FakeReply) => void;
     t.http.when(USER, () => new Promise<FakeReply>((r) => (answer = r)));
     const c = openScreen(t.app, createMineController, {}, { route: 'pages/mine/index' });

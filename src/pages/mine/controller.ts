@@ -308,6 +308,8 @@ export function createMineController(app: App) {
       state.isOpen = false;
     },
     async onPullDownRefresh() {
+      // a reload the member asked for: nothing kept for reuse stands in for the service
+      app.forgetReplies();
       await refresh();
     },
     toCreateInnerOrder,

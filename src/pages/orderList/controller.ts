@@ -86,7 +86,7 @@ export function createOrderListController(app: App) {
   }
 
   async function pay(req: PayRequest) {
-    const outcome = await payOrder(app.platform, req);
+    const outcome = await payOrder(app, req);
     if (outcome.kind === 'requestFailed') return alertMsg(ui, outcome.result.msg);
     if (outcome.kind === 'payFailed') return;
     await ui.showToast({ title: '支付成功', icon: 'success', mask: true });
