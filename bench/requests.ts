@@ -174,8 +174,8 @@ export async function measureRequests(url: string): Promise<RoadCount[]> {
         }],
         ['确认支付', async (page) => {
           await page.getByRole('dialog', { name: '支付' }).getByRole('button', { name: '确认支付' }).click();
+          // the home tab shown again: its proclamation came up once, when it was made
           await page.waitForURL(/#\/pages\/home\/index$/, { timeout: 10000 });
-          await closeNotice(page);
         }],
         ['我的', tapTo('我的', 'pages/mine/index')],
         ['我的订单', tapTo('已付款', 'pages/orderList/index')],
@@ -197,7 +197,7 @@ export function printRequests(roads: RoadCount[]): void {
       for (const op of s.operations) counts.set(op, (counts.get(op) ?? 0) + 1);
       const list = [...counts].map(([op, n]) => (n > 1 ? `${op} ×${n}` : op)).join(', ');
       const again = s.repeated.length ? `   asked again with the same fields: ${s.repeated.map(([op, n]) => `${op} ×${n}`).join(', ')}` : '';
-      console.log(`  ${s.step.padEnd(12)} ${String(s.operations.length).padStart(2)}  ${list}${again}${process.env.BENCH_VERBOSE ? `   → ${s.at}` : ''}`);
+      console.log(`  ${s.step.padEnd(16)} ${String(s.operations.length).padStart(2)}  → ${(s.at ?? '').split('?')[0]}: ${list || '-'}${again}`);
     }
   }
 }

@@ -141,6 +141,13 @@ export function createTransport(deps: TransportDeps): Transport {
   const keyOf = (req: RequestDescription) =>
     canonical([req.method.toUpperCase(), req.url, req.header?.['content-type'] ?? '', req.data ?? null, storage.get('token') ?? '']);
 
+  function keep(key: string, res: ApiResult, how: Keeping): void {
+    const now = Date.now();
+    // the replies past their window go, so a long session keeps only a moment's worth
+    for (const [k, e] of kept) if (e.until <= now) kept.delete(k);
+    kept.set(key, { res: copyOf(res), until: now + how.ms, member: how.member });
+  }
+
   function keptReply(req: RequestDescription): ApiResult | undefined {
     const key = keyOf(req);
     const entry = kept.get(key);
@@ -171,9 +178,7 @@ export function createTransport(deps: TransportDeps): Transport {
     // the first caller's reaction runs before any joiner's, so the count is final here; the
     // entry goes after code 401 too, so the same read asked later goes out (and meets it) again
     return entry.reply.then((res) => {
-      if (req.keep && res !== EXPIRED && isOk(res) && entry.writes === writes) {
-        kept.set(key, { res: copyOf(res), until: Date.now() + req.keep.ms, member: req.keep.member });
-      }
+      if (req.keep && res !== EXPIRED && isOk(res) && entry.writes === writes) keep(key, res, req.keep);
       if (req.early && entry.callers === 0 && res !== EXPIRED && !res.transportFailure) {
         // nobody has asked yet: the reply waits for the screen it was asked for
         entry.settled = true;

@@ -197,6 +197,21 @@ describe('the first draw and the reads behind it', () => {
     expect(c.state).toMatchObject({ head: 'member', name: '王芳', liveCard: false, serviceRow: null });
     expect(t.http.calls(XF)).toHaveLength(1);
   });
+
+  it('shown again at once takes the record and card flag just read; a pull-down reload asks for them afresh', async () => {
+    await afterRefresh();
+    const c = openScreen(t.app, createMineController, {}, { route: 'pages/mine/index' });
+    await flush(60);
+    c.onHide();
+    c.onShow();
+    await flush(60);
+    expect([t.http.calls(USER), t.http.calls(CHCK)].map((x) => x.length)).toEqual([1, 1]);
+    t.http.when(USER, ok({ userId: 1, name: '王芳', phone: '13800000001', userCard: CARD }));
+    await c.onPullDownRefresh();
+    await flush(60);
+    expect([t.http.calls(USER), t.http.calls(CHCK)].map((x) => x.length)).toEqual([2, 2]);
+    expect(c.state.name).toBe('王芳');
+  });
 });
 
 describe('renewal entry', () => {
