@@ -123,6 +123,15 @@ export const READS: ReadonlySet<OperationName> = new Set<OperationName>([
   'getSlideShowList', 'getActivityInfo', 'getSysArticleList', 'getSysArticleDetail',
 ]);
 
+/**
+ * Reads that, with some fields, also write: such a call is sent as a write (never shared, never
+ * kept, and it drops the member's kept state).
+ */
+export const WRITES_WITH: Partial<Record<OperationName, (fields: Record<string, unknown>) => boolean>> = {
+  // the campaign page's coupon list first hands the member the renewal coupons it lists
+  queryOldLists: (fields) => Number(fields.haveCondition) === 1,
+};
+
 /** how a kept reply lives: for `ms` after it came, and, for the member's own state, until a write */
 export interface Keeping {
   ms: number;

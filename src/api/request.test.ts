@@ -272,6 +272,21 @@ describe('httpRequest', () => {
       expect(http.calls(WEATHER)).toHaveLength(weatherCalls);
     });
 
+    it('takes the coupon list that hands the coupons out for the write it is: the list kept before it is asked afresh', async () => {
+      const OLD = '/userCouponManage/queryOldLists';
+      const { app, http } = createTestApp();
+      const listed = { pageNum: 1, pageSize: 100, productType: 8, userType: 0 };
+      http.once(OLD, ok({ total: 0, list: [] }), ok({ total: 2, list: [] }), ok({ total: 2, list: [] }), ok({ total: 2, list: [] }));
+      await app.api.queryOldLists(listed);
+      const collect = () => app.api.queryOldLists({ ...listed, haveCondition: 1 });
+      void collect();
+      void collect();
+      await flush();
+      // each tap goes out, and the home's list then sees the coupons
+      expect(http.calls(OLD)).toHaveLength(3);
+      await expect(app.api.queryOldLists(listed)).resolves.toMatchObject({ data: { total: 2 } });
+    });
+
     it('keeps nothing from a read a write overtook: its reply may be from before the write', async () => {
       const { app, http } = createTestApp();
       const read = app.api.getUserInfo({ productType: 8 });
