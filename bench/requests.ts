@@ -2,8 +2,8 @@
 // one tap, until the network has been quiet a while), in headless Chromium at a phone viewport:
 //   A: a member with a card in force near 云栖竹海 opens home by its address → 精选景区 → 千岛碧湖 →
 //      确定出行 → the day picker's 确认 → back twice → 云栖竹海 → 入园二维码 → back home;
-//   B: a member without a card signs in with an SMS code → 购买会员 → a card → 购买 → 立即支付 →
-//      the cashier's 确认支付 → 我的 → 我的订单.
+//   B: a member without a card, on the SMS sign-in screen, signs in → 购买会员 → a card → 购买 →
+//      立即支付 → the cashier's 确认支付 → 我的 → 已付款 (我的订单).
 // An operation asked twice with the same fields (address and body) within one step is named.
 // Run alone: npx tsx bench/requests.ts (npm run bench runs it too).
 import { join } from 'node:path';
@@ -93,7 +93,10 @@ async function walk(browser: Browser, road: string, start: (page: Page) => Promi
     }, storage);
     const rec = recorder(page);
     const counted: StepCount[] = [];
+    // what the screen the road starts on asked is not the road's
     await start(page);
+    await rec.quiet();
+    rec.take('');
     for (const [name, act] of steps) {
       await act(page);
       await rec.quiet();
@@ -153,13 +156,14 @@ export async function measureRequests(url: string): Promise<RoadCount[]> {
       'B: sign in → a card → 购买 → 立即支付 → cashier → 我的 → 我的订单',
       async (page) => {
         await page.goto(`${url}/?location=refused&payment=ask#/pages/verify/index`);
-        await top(page).getByRole('textbox', { name: '手机号码' }).fill(buyer);
-        await tap(page, '发送验证码');
-        await top(page).getByRole('button', { name: /s后重发$/ }).waitFor({ timeout: 5000 });
-        await top(page).getByRole('textbox', { name: '验证码' }).fill(await smsCode(url, buyer));
+        await top(page).getByRole('textbox', { name: '手机号码' }).waitFor();
       },
       [
         ['sign in', async (page) => {
+          await top(page).getByRole('textbox', { name: '手机号码' }).fill(buyer);
+          await tap(page, '发送验证码');
+          await top(page).getByRole('button', { name: /s后重发$/ }).waitFor({ timeout: 5000 });
+          await top(page).getByRole('textbox', { name: '验证码' }).fill(await smsCode(url, buyer));
           await tap(page, '确认登录');
           await page.waitForURL(/#\/pages\/home\/index$/, { timeout: 10000 });
           await closeNotice(page);
@@ -187,6 +191,9 @@ export async function measureRequests(url: string): Promise<RoadCount[]> {
   }
 }
 
+/** pads to a width in terminal columns, a Chinese character taking two */
+const padColumns = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - [...text].reduce((n, c) => n + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0)));
+
 export function printRequests(roads: RoadCount[]): void {
   console.log('\nService operations per step of two roads (goal: at most 24 a road, none asked twice with the same fields in a step)');
   for (const { road, steps } of roads) {
@@ -197,7 +204,7 @@ export function printRequests(roads: RoadCount[]): void {
       for (const op of s.operations) counts.set(op, (counts.get(op) ?? 0) + 1);
       const list = [...counts].map(([op, n]) => (n > 1 ? `${op} ×${n}` : op)).join(', ');
       const again = s.repeated.length ? `   asked again with the same fields: ${s.repeated.map(([op, n]) => `${op} ×${n}`).join(', ')}` : '';
-      console.log(`  ${s.step.padEnd(16)} ${String(s.operations.length).padStart(2)}  → ${(s.at ?? '').split('?')[0]}: ${list || '-'}${again}`);
+      console.log(`  ${padColumns(s.step, 16)} ${String(s.operations.length).padStart(2)}  → ${(s.at ?? '').split('?')[0]}: ${list || '-'}${again}`);
     }
   }
 }
