@@ -5,7 +5,12 @@
 //   B: a member without a card, on the SMS sign-in screen, signs in → 购买会员 → a card → 购买 →
 //      立即支付 → the cashier's 确认支付 → 我的 → 已付款 (我的订单).
 // An operation asked twice with the same fields (address and body) within one step is named.
-// Run alone: npx tsx bench/requests.ts (npm run bench runs it too).
+// Run alone: npx tsx bench/requests.ts (npm run bench runs it too); with BENCH_REQUESTS_BASE=<a
+// commit> it also walks the client built from that commit, against the same sandbox, and prints
+// each step's count before and after.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -194,28 +199,61 @@ export async function measureRequests(url: string): Promise<RoadCount[]> {
 /** pads to a width in terminal columns, a Chinese character taking two */
 const padColumns = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - [...text].reduce((n, c) => n + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0)));
 
-export function printRequests(roads: RoadCount[]): void {
+const total = (road: RoadCount) => road.steps.reduce((n, s) => n + s.operations.length, 0);
+
+function listed(s: StepCount): string {
+  const counts = new Map<string, number>();
+  for (const op of s.operations) counts.set(op, (counts.get(op) ?? 0) + 1);
+  const list = [...counts].map(([op, n]) => (n > 1 ? `${op} ×${n}` : op)).join(', ');
+  const again = s.repeated.length ? `   asked again with the same fields: ${s.repeated.map(([op, n]) => `${op} ×${n}`).join(', ')}` : '';
+  return `${list || '-'}${again}`;
+}
+
+/** `before`: the same roads walked by an earlier client, shown beside each count */
+export function printRequests(roads: RoadCount[], before?: RoadCount[]): void {
   console.log('\nService operations per step of two roads (goal: at most 24 a road, none asked twice with the same fields in a step)');
-  for (const { road, steps } of roads) {
-    const total = steps.reduce((n, s) => n + s.operations.length, 0);
-    console.log(`${road}: ${total} operations`);
-    for (const s of steps) {
-      const counts = new Map<string, number>();
-      for (const op of s.operations) counts.set(op, (counts.get(op) ?? 0) + 1);
-      const list = [...counts].map(([op, n]) => (n > 1 ? `${op} ×${n}` : op)).join(', ');
-      const again = s.repeated.length ? `   asked again with the same fields: ${s.repeated.map(([op, n]) => `${op} ×${n}`).join(', ')}` : '';
-      console.log(`  ${padColumns(s.step, 16)} ${String(s.operations.length).padStart(2)}  → ${(s.at ?? '').split('?')[0]}: ${list || '-'}${again}`);
-    }
+  roads.forEach((road, r) => {
+    const then = before?.[r];
+    console.log(`${road.road}: ${then ? `${total(then)} → ` : ''}${total(road)} operations`);
+    road.steps.forEach((s, i) => {
+      const old = then?.steps[i];
+      const count = `${old ? `${String(old.operations.length).padStart(2)} → ` : ''}${String(s.operations.length).padStart(2)}`;
+      console.log(`  ${padColumns(s.step, 16)} ${count}  → ${(s.at ?? '').split('?')[0]}: ${listed(s)}`);
+      if (old && listed(old) !== listed(s)) console.log(`  ${' '.repeat(16)} ${' '.repeat(count.length)}    before: ${listed(old)}`);
+    });
+  });
+}
+
+/** the client of an earlier commit, built from its own sources (sharing this tree's packages) */
+function buildCommit(ref: string, outDir: string): void {
+  const src = mkdtempSync(join(tmpdir(), 'vantrelo-base-'));
+  try {
+    execFileSync('tar', ['-x', '-C', src], { input: execFileSync('git', ['archive', '--format=tar', ref], { cwd: ROOT, maxBuffer: 1 << 30 }) });
+    symlinkSync(join(ROOT, 'node_modules'), join(src, 'node_modules'));
+    buildClient(outDir, {}, src);
+  } finally {
+    rmSync(src, { recursive: true, force: true });
+  }
+}
+
+async function walkClient(clientDir: string): Promise<RoadCount[]> {
+  const { server, url } = await startSandbox(clientDir);
+  try {
+    return await measureRequests(url);
+  } finally {
+    await server.close();
   }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const base = process.env.BENCH_REQUESTS_BASE;
   const outDir = join(ROOT, 'node_modules/.requests-dist');
   buildClient(outDir);
-  const { server, url } = await startSandbox(outDir);
-  try {
-    printRequests(await measureRequests(url));
-  } finally {
-    await server.close();
+  let before: RoadCount[] | undefined;
+  if (base) {
+    const baseDir = join(ROOT, 'node_modules/.requests-base-dist');
+    buildCommit(base, baseDir);
+    before = await walkClient(baseDir);
   }
+  printRequests(await walkClient(outDir), before);
 }
