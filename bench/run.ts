@@ -7,10 +7,11 @@
 //    member opens by address (signed in as members made by the members tool where the screen
 //    needs it), the median of 3 runs, beside a minimal reference page the benchmark builds and
 //    serves itself, so the ratio is what counts on a noisy machine;
+//  - the service operations per step of two members' roads (see requests.ts);
 //  - load figures of the sandbox (see load.ts);
 //  - the face-check stall figure (see faceStall.ts);
 //  - the abuse figures: an honest member's SMS code, uploads and list while addresses attack (see abuse.ts).
-// BENCH_ONLY=sizes|lighthouse|load|faces|abuse runs one part; BENCH_SCREENS=home,mine,… measures only
+// BENCH_ONLY=sizes|requests|lighthouse|load|faces|abuse runs one part; BENCH_SCREENS=home,mine,… measures only
 // those pages of the Lighthouse part (the reference page always runs).
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -22,6 +23,7 @@ import { benchMember } from './members';
 import { measureAbuse, printAbuse } from './abuse';
 import { measureFaceStall, printFaceStall } from './faceStall';
 import { measureLoad, printLoad } from './load';
+import { measureRequests, printRequests } from './requests';
 import { buildReference, serveReference } from './reference/serve';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -147,6 +149,7 @@ async function main() {
   const { server, url } = await startSandbox(outDir);
   try {
     if (!only || only === 'sizes') await sizesPart(url);
+    if (!only || only === 'requests') printRequests(await measureRequests(url));
     if (!only || only === 'lighthouse') await lighthousePart(url);
   } finally {
     await server.close();

@@ -91,12 +91,12 @@ it('with location refused asks once to switch it on and stops QR entry at the no
   const b = (await service.boundingBox())!;
   await service.click({ position: { x: b.width / 2, y: b.height - 6 } });
   await page.waitForURL(/pages\/website\/index/);
-  const reloaded = page.waitForResponse((res) => res.url().endsWith('/wxscenic/getScenicInfo'));
   await page.goBack();
-  await reloaded;
+  // the record read a moment ago stands for this visit: nothing goes out for it
+  await page.waitForURL(/#\/pages\/scenicDetail\/index\?scenicId=2$/);
+  await expect.poll(() => top.locator('.name').innerText()).toBe(QR_SPOT.name);
   await page.waitForTimeout(300);
   expect(await prompt.count()).toBe(0);
-  expect(page.url()).toMatch(/#\/pages\/scenicDetail\/index\?scenicId=2$/);
   await context.close();
 });
 

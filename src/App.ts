@@ -7,10 +7,9 @@ import { createStore, type AppStore } from './store';
 import { Navigator } from './router/navigator';
 import { ENTRY, HOME, LOGIN, checkedLanding, routeEntry } from './router/routes';
 import { parseUrl } from './router/url';
-import type { ScreenLoader, ScreenDefinition, PageHandle, Lifecycle } from './router/screen';
+import type { EarlyReadOf, ScreenLoader, ScreenDefinition, PageHandle, Lifecycle } from './router/screen';
 import { createTransport, type HttpRequestFn } from './api/request';
-import { createServiceClient, prefetchRead, type ServiceClient } from './api/client';
-import { EARLY_READS } from './router/earlyReads';
+import { createServiceClient, prefetchRead, requestOf, type ServiceClient } from './api/client';
 import { isOk, isTransportFailure, type ApiResult } from './api/types';
 import { APP_PICTURES } from './static/utils/appPictures';
 import { createPermissions, type Permissions } from './static/utils/appJurisdiction';
@@ -49,14 +48,14 @@ export interface App extends Permissions {
   UpdateManager(): void;
   loginStatusUpdate(): Promise<void>;
   /**
-   * The user record the foreground refresh has just loaded for this session, so the first
-   * screen's checks need not ask for it again; undefined once it is older than a moment.
+   * The user record a read of this session has just brought (the foreground refresh's, a
+   * screen's), kept by the transport for a moment, so a screen can draw from it at once;
+   * undefined when there is none that young.
    */
   freshUserRecord(): ApiResult | undefined;
+  /** drops every reply the transport keeps for reuse: the member asked to reload, or paid */
+  forgetReplies(): void;
 }
-
-/** how long the foreground refresh's user record stands for the screens' first checks */
-export const FRESH_USER_MS = 3000;
 
 /** the platform with its ui's `showModal` replaced, everything else the same objects */
 function withModal(platform: Platform, showModal: Ui['showModal']): Platform {
@@ -76,7 +75,11 @@ export function bottomPadding(model: string): number {
   return IPHONE_WITH_NOTCH.some((m) => model.includes(m)) ? 34 : 0;
 }
 
-export function createApplication(platform: Platform, config: Config, loader: ScreenLoader): App {
+/**
+ * `earlyRead` names the first read of a screen opened by its address, as the screens declare it
+ * (see router/screens), asked at launch beside the screen's code.
+ */
+export function createApplication(platform: Platform, config: Config, loader: ScreenLoader, earlyRead: EarlyReadOf<App> = () => undefined): App {
   const { storage, ui } = platform;
   const globals = reactive<AppGlobals>({
     windowWidth: 0,
@@ -146,19 +149,12 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
     });
   }
 
-  let refreshed: { token: unknown; res: ApiResult; at: number } | undefined;
-
-  function freshUserRecord(): ApiResult | undefined {
-    const r = refreshed;
-    if (!r || r.token !== storage.get('token') || Date.now() - r.at > FRESH_USER_MS) return undefined;
-    return structuredClone(r.res);
-  }
+  const freshUserRecord = () => httpRequest.keptReply(requestOf('getUserInfo', { productType: storage.get('productType') }));
 
   async function loginStatusUpdate() {
     const token = storage.get('token');
     if (!token) return;
     const res = await api.getUserInfo({ productType: storage.get('productType') });
-    if (isOk(res)) refreshed = { token, res, at: Date.now() };
     // only the service's own refusal ends the session: with no reception (at a spot's gate)
     // the member stays signed in, and the screens say the network failed as they load
     if (isOk(res) || isTransportFailure(res)) return;
@@ -176,10 +172,10 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
       globals.iosPaddingBottom = bottomPadding(info.model);
     }, () => undefined);
     void getImgUrl();
-    // the first read of the screen the app opens onto: the home tab's banners (directly, or
-    // through the entry and the guide), or a screen's own by its address
+    // the first read of the screen the app opens onto: the home tab's (directly, or through the
+    // entry and the guide), or a screen's own by its address
     const { route, query } = parseUrl(platform.address.read());
-    const early = opensOntoHome() ? { operation: 'getSlideShowList' as const, fields: { productType: config.productType } } : EARLY_READS[route]?.(app, query);
+    const early = earlyRead(opensOntoHome() ? HOME : route)?.(app, query);
     if (early) prefetchRead(httpRequest, early.operation, early.fields);
   }
 
@@ -223,6 +219,7 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
     UpdateManager,
     loginStatusUpdate,
     freshUserRecord,
+    forgetReplies: () => httpRequest.forgetKept(),
     ...createPermissions(platform),
   });
   platform.lifecycle.onForeground(() => app.foreground());

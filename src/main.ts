@@ -9,7 +9,7 @@ import { createBrowserPlatform } from './platform/browser';
 import type { PaymentProvider } from './platform/payment';
 import { loadDeviceSettings } from './platform/browser/deviceSettings';
 import { DEVICE_SETTINGS_KEY } from './platform/browser/devicePanelKey';
-import { loadScreen } from './router/screens';
+import { earlyReadOf, loadScreen } from './router/screens';
 import { createFilters } from './static/filters';
 
 const config = makeConfig(builtSettings(), location.origin);
@@ -21,7 +21,7 @@ const payment: PaymentProvider | null = __VANTRELO_SANDBOX__
   ? { pay: async (params) => (await cashier()).pay(params), payInPage: async (params) => (await cashier()).payInPage!(params) }
   : null;
 const platform = createBrowserPlatform(device, payment);
-const app = createApplication(platform, config, loadScreen);
+const app = createApplication(platform, config, loadScreen, earlyReadOf);
 
 const view = createApp(Root);
 view.provide(APP_KEY, app);

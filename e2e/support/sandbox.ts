@@ -11,12 +11,15 @@ import { DEFAULT_SETTINGS } from '../../src/config/settings';
 
 export const ROOT = join(import.meta.dirname, '../..');
 
-/** `settings` are VANTRELO_ variables to build with (a test may build a second version) */
-export function buildClient(outDir: string, settings: Record<string, string> = {}): void {
+/**
+ * `settings` are VANTRELO_ variables to build with (a test may build a second version); `root`
+ * is the source tree to build, this one unless another version's is given
+ */
+export function buildClient(outDir: string, settings: Record<string, string> = {}, root = ROOT): void {
   // the sandbox below checks the development key, whatever the shell has set
   const env = { ...Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VANTRELO_'))), ...settings };
   const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
-  const build = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'pipe'], encoding: 'utf8' });
+  const build = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: ['ignore', 'inherit', 'pipe'], encoding: 'utf8' });
   process.stderr.write(build.stderr ?? '');
   // the build's own words, so a test can tell why it refused
   if (build.status !== 0) throw new Error(`the client did not build: ${build.stderr ?? ''}`);

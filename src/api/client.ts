@@ -1,7 +1,7 @@
 // The service catalogue: one function per row of the operations table.
 import type { HttpRequestFn, RequestDescription } from './request';
 import type { ApiResult } from './types';
-import { OPERATIONS, READS, type Operation, type OperationName } from './operations';
+import { KEPT, OPERATIONS, READS, WRITES_WITH, type Operation, type OperationName } from './operations';
 
 type Fields = Record<string, unknown>;
 type Call = (fields?: Fields) => Promise<ApiResult>;
@@ -43,17 +43,22 @@ export function describe(operation: Operation, first?: unknown, second?: unknown
   return req;
 }
 
+/** the request of an operation as the catalogue sends it: a read shared, and kept where listed */
+export function requestOf(name: OperationName, first?: unknown, second?: unknown): RequestDescription {
+  const req = describe(OPERATIONS[name], first, second);
+  if (!READS.has(name) || WRITES_WITH[name]?.((first ?? {}) as Fields)) return req;
+  const keep = KEPT[name];
+  return { ...req, shared: true, ...(keep ? { keep } : {}) };
+}
+
 export function createServiceClient(httpRequest: HttpRequestFn): ServiceClient {
   const client: Record<string, (a?: unknown, b?: unknown) => Promise<ApiResult>> = {};
-  for (const [name, operation] of Object.entries(OPERATIONS)) {
-    const shared = READS.has(name as OperationName);
-    client[name] = (a, b) => httpRequest(shared ? { ...describe(operation, a, b), shared } : describe(operation, a, b));
-  }
+  for (const name of Object.keys(OPERATIONS) as OperationName[]) client[name] = (a, b) => httpRequest(requestOf(name, a, b));
   return client as unknown as ServiceClient;
 }
 
 /** asks a read ahead of the screen that will ask the same (see `early` in ./request) */
 export function prefetchRead(httpRequest: HttpRequestFn, name: OperationName, fields?: Fields): void {
   if (!READS.has(name)) return;
-  void httpRequest({ ...describe(OPERATIONS[name], fields), shared: true, early: true });
+  void httpRequest({ ...requestOf(name, fields), early: true });
 }

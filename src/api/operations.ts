@@ -123,5 +123,45 @@ export const READS: ReadonlySet<OperationName> = new Set<OperationName>([
   'getSlideShowList', 'getActivityInfo', 'getSysArticleList', 'getSysArticleDetail',
 ]);
 
+/**
+ * Reads that, with some fields, also write: such a call is sent as a write (never shared, never
+ * kept, and it drops the member's kept state).
+ */
+export const WRITES_WITH: Partial<Record<OperationName, (fields: Record<string, unknown>) => boolean>> = {
+  // the campaign page's coupon list first hands the member the renewal coupons it lists
+  queryOldLists: (fields) => Number(fields.haveCondition) === 1,
+};
+
+/** how a kept reply lives: for `ms` after it came, and, for the member's own state, until a write */
+export interface Keeping {
+  ms: number;
+  /**
+   * The reply is the member's own state (the card, the record, the coupons), which the member's
+   * writes change: every write sent or answered, and every payment, drops it. A reply that is
+   * not (the weather, a spot's record) changes only on the service's side, in its own time.
+   */
+  member: boolean;
+}
+
+/** a few seconds: the screens of one road ask the member's state again as they are shown */
+export const MEMBER_KEEP_MS = 10_000;
+
+const member: Keeping = { ms: MEMBER_KEEP_MS, member: true };
+
+/**
+ * Reads whose reply is reused when the same read (same fields, same session) is asked again a
+ * moment later, instead of asking the service again. Only a reply with code 200 is kept. A
+ * read that must be fresh (the entry checks, the lists a member comes to see) is not listed.
+ */
+export const KEPT: Partial<Record<OperationName, Keeping>> = {
+  getUserInfo: member,
+  chckCard: member,
+  queryOldLists: member,
+  // a spot's record for the same position; its opening state moves with the clock, not with the member
+  getScenicDetail: { ms: 60_000, member: false },
+  // a forecast of days changes a few times a day
+  getFutureWeather: { ms: 10 * 60_000, member: false },
+};
+
 /** the picture upload: a plain multipart request outside the signed transport (no signature, no token) */
 export const UPLOAD_IMG_PATH = '/imge/uploadImg';

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush } from '../testing/app';
-import { fail, networkDown, ok } from '../platform/fake';
+import { fail, networkDown, ok, type FakePlatform } from '../platform/fake';
+
+type FakeStorage = FakePlatform['storage'];
 import { signature, statusMessage } from './request';
+import { MEMBER_KEEP_MS } from './operations';
+import type { App } from '../App';
 import { isOk, isTransportFailure } from './types';
 import { DEFAULT_SETTINGS } from '../config/settings';
 
@@ -144,18 +148,30 @@ describe('httpRequest', () => {
   describe('a read asked again while on its way', () => {
     it('goes out once and answers every caller with its own copy', async () => {
       const { app, http } = createTestApp();
-      const first = app.api.getUserInfo({ productType: 8 });
-      const second = app.api.getUserInfo({ productType: 8 });
-      expect(http.calls('/wxuser/getUserInfo')).toHaveLength(1);
-      await http.respond('/wxuser/getUserInfo', ok({ userId: 1, userCard: { cardStatus: 0 } }));
+      const first = app.api.getOrderList({ pageNum: 1 });
+      const second = app.api.getOrderList({ pageNum: 1 });
+      expect(http.calls('/wxorder/getOrderList')).toHaveLength(1);
+      await http.respond('/wxorder/getOrderList', ok({ list: [{ orderId: 1, status: 0 }] }));
       const [a, b] = await Promise.all([first, second]);
       expect(a).toEqual(b);
-      a.data.userCard.cardStatus = 1;
-      expect(b.data.userCard.cardStatus).toBe(0);
-      // once answered, the next call asks afresh
-      http.when('/wxuser/getUserInfo', ok({ userId: 2 }));
-      await expect(app.api.getUserInfo({ productType: 8 })).resolves.toMatchObject({ data: { userId: 2 } });
-      expect(http.calls('/wxuser/getUserInfo')).toHaveLength(2);
+      a.data.list[0].status = 1;
+      expect(b.data.list[0].status).toBe(0);
+      // once answered, the next call of a read that is not kept asks afresh
+      http.when('/wxorder/getOrderList', ok({ list: [] }));
+      await expect(app.api.getOrderList({ pageNum: 1 })).resolves.toMatchObject({ data: { list: [] } });
+      expect(http.calls('/wxorder/getOrderList')).toHaveLength(2);
+    });
+
+    it('is not joined by a caller that comes after a write was sent: it may answer from before the write', async () => {
+      const { app, http } = createTestApp();
+      const before = app.api.getOrderList({ pageNum: 1 });
+      void app.api.postAppoint({ scenicId: 3 });
+      const after = app.api.getOrderList({ pageNum: 1 });
+      expect(http.calls('/wxorder/getOrderList')).toHaveLength(2);
+      await http.respond('/wxorder/getOrderList', ok({ list: [] }));
+      await http.respond('/wxorder/getOrderList', ok({ list: [{ orderId: 5 }] }));
+      expect((await before).data.list).toEqual([]);
+      expect((await after).data.list).toEqual([{ orderId: 5 }]);
     });
 
     it.each([
@@ -211,6 +227,95 @@ describe('httpRequest', () => {
       const calls = [app.api.getUserInfo({ productType: 8 }), app.api.getUserInfo({ productType: 8 })];
       await http.respond('/wxuser/getUserInfo', networkDown());
       for (const res of await Promise.all(calls)) expect(isTransportFailure(res)).toBe(true);
+    });
+  });
+
+  describe('a reply kept a moment for the same read', () => {
+    const USER = '/wxuser/getUserInfo';
+    const WEATHER = '/weather/queryFuture';
+    const CARD = { userId: 1, userCard: { cardStatus: 0 } };
+
+    /** a member's record answered once, and the app's transport as it then stands */
+    async function answered() {
+      const t = createTestApp();
+      t.storage.set('token', 't');
+      t.http.when(USER, ok(CARD));
+      await t.app.api.getUserInfo({ productType: 8 });
+      return t;
+    }
+
+    it('answers the same read from it within its window, each caller with a copy of its own, and asks again after', async () => {
+      const { app, http } = await answered();
+      const a = await app.api.getUserInfo({ productType: 8 });
+      a.data.userCard.cardStatus = 1;
+      const b = await app.api.getUserInfo({ productType: 8 });
+      expect(b.data).toEqual(CARD);
+      expect(app.freshUserRecord()).toMatchObject({ data: CARD });
+      expect(http.calls(USER)).toHaveLength(1);
+      vi.advanceTimersByTime(MEMBER_KEEP_MS + 1);
+      expect(app.freshUserRecord()).toBeUndefined();
+      await app.api.getUserInfo({ productType: 8 });
+      expect(http.calls(USER)).toHaveLength(2);
+    });
+
+    it.each([
+      ['other fields', (app: App) => app.api.getUserInfo({ productType: 9 })],
+      ['another session', (app: App, storage: FakeStorage) => (storage.set('token', 'u'), app.api.getUserInfo({ productType: 8 }))],
+    ])('is not used for %s', async (_what, ask) => {
+      const { app, http, storage } = await answered();
+      await ask(app, storage);
+      expect(http.calls(USER)).toHaveLength(2);
+    });
+
+    it('keeps only a success', async () => {
+      const { app, http } = createTestApp();
+      http.once(USER, fail(201, '请先登录'), ok(CARD));
+      await app.api.getUserInfo({ productType: 8 });
+      await expect(app.api.getUserInfo({ productType: 8 })).resolves.toMatchObject({ data: CARD });
+      expect(http.calls(USER)).toHaveLength(2);
+    });
+
+    // a write changes only what is the member's; after a payment or a reload nothing kept stands
+    it.each([
+      ['a write is sent', (app: App) => void app.api.postAppoint({ scenicId: 3 }), 1],
+      ['a payment was tried (or a reload asked for)', (app: App) => app.forgetReplies(), 2],
+    ])("drops the member's state once %s", async (_what, change, weatherCalls) => {
+      const { app, http } = await answered();
+      http.when(WEATHER, ok({ daily: [] }));
+      await app.api.getFutureWeather({ city: '杭州市' });
+      change(app);
+      await app.api.getUserInfo({ productType: 8 });
+      await app.api.getFutureWeather({ city: '杭州市' });
+      expect(http.calls(USER)).toHaveLength(2);
+      expect(http.calls(WEATHER)).toHaveLength(weatherCalls);
+    });
+
+    it('takes the coupon list that hands the coupons out for the write it is: the list kept before it is asked afresh', async () => {
+      const OLD = '/userCouponManage/queryOldLists';
+      const { app, http } = createTestApp();
+      const listed = { pageNum: 1, pageSize: 100, productType: 8, userType: 0 };
+      http.once(OLD, ok({ total: 0, list: [] }), ok({ total: 2, list: [] }), ok({ total: 2, list: [] }), ok({ total: 2, list: [] }));
+      await app.api.queryOldLists(listed);
+      const collect = () => app.api.queryOldLists({ ...listed, haveCondition: 1 });
+      void collect();
+      void collect();
+      await flush();
+      // each tap goes out, and the home's list then sees the coupons
+      expect(http.calls(OLD)).toHaveLength(3);
+      await expect(app.api.queryOldLists(listed)).resolves.toMatchObject({ data: { total: 2 } });
+    });
+
+    it('keeps nothing from a read a write overtook: its reply may be from before the write', async () => {
+      const { app, http } = createTestApp();
+      const read = app.api.getUserInfo({ productType: 8 });
+      const write = app.api.postAppoint({ scenicId: 3 });
+      await http.respond('/wxorder/userAppointment', ok(1));
+      await write;
+      await http.respond(USER, ok(CARD));
+      await read;
+      http.when(USER, ok({ userId: 1, userCard: { cardStatus: 1 } }));
+      await expect(app.api.getUserInfo({ productType: 8 })).resolves.toMatchObject({ data: { userCard: { cardStatus: 1 } } });
+      expect(http.calls(USER)).toHaveLength(2);
     });
   });
 });

@@ -1,12 +1,13 @@
 // The one transport: every service call goes through httpRequest. It signs the request, shows
 // the delayed loading indicator, turns HTTP and network failures into replies with code 500
 // (marked as its own, so callers can tell them from a service's refusal), handles an expired
-// session (code 401) once for every caller, and asks a read only once while the same read is
-// on its way.
+// session (code 401) once for every caller, asks a read only once while the same read is on
+// its way, and reuses the reply of a read a moment old that nothing since can have changed.
 import type { Platform } from '../platform/types';
 import type { Config } from '../config';
 import { md5Upper } from '../platform/md5';
-import type { ApiResult } from './types';
+import { isOk, type ApiResult } from './types';
+import type { Keeping } from './operations';
 
 export interface RequestDescription {
   url: string;
@@ -24,9 +25,22 @@ export interface RequestDescription {
    * instead of asking again. Its own promise settles with an empty reply, read by nobody.
    */
   early?: boolean;
+  /**
+   * A shared read whose reply with code 200 is kept: the same read asked again within the
+   * window takes a copy of it instead of asking again (see KEPT in ./operations).
+   */
+  keep?: Keeping;
 }
 
 export type HttpRequestFn = (req: RequestDescription) => Promise<ApiResult>;
+
+/** the transport with what it keeps */
+export interface Transport extends HttpRequestFn {
+  /** the kept reply of this read, a copy, when there is one still in its window */
+  keptReply(req: RequestDescription): ApiResult | undefined;
+  /** drops every kept reply: a payment went through or failed, the member asked to reload */
+  forgetKept(): void;
+}
 
 export const REQUEST_TIMEOUT = 60000;
 export const LOADING_DELAY = 500;
@@ -90,7 +104,7 @@ function canonical(value: unknown): string {
 /** each caller of a shared read gets its own copy, so one caller's changes never reach another */
 const copyOf = (res: ApiResult): ApiResult => (typeof structuredClone === 'function' ? structuredClone(res) : JSON.parse(JSON.stringify(res)));
 
-export function createTransport(deps: TransportDeps): HttpRequestFn {
+export function createTransport(deps: TransportDeps): Transport {
   const { platform, config } = deps;
   const { storage, ui } = platform;
 
@@ -105,37 +119,73 @@ export function createTransport(deps: TransportDeps): HttpRequestFn {
 
   /**
    * reads on their way, by what they ask; `callers` counts everyone waiting on one. An early
-   * read's entry stays, `settled`, after its reply until one caller has taken it.
+   * read's entry stays, `settled`, after its reply until one caller has taken it. `writes` is
+   * the count of writes when the read went out.
    */
-  const inFlight = new Map<string, { reply: Promise<Exchanged>; callers: number; settled?: boolean }>();
+  type InFlight = { reply: Promise<Exchanged>; callers: number; settled?: boolean; writes: number };
+  const inFlight = new Map<string, InFlight>();
+  /** replies kept for the same read asked again a moment later, by what they ask */
+  const kept = new Map<string, { res: ApiResult; until: number; member: boolean }>();
+  /** counts the writes sent and answered: a read a write has overtaken is neither joined nor kept */
+  let writes = 0;
+
+  function wrote(): void {
+    writes += 1;
+    for (const [key, entry] of kept) if (entry.member) kept.delete(key);
+  }
 
   /** a caller's answer: none at all after code 401, a copy of its own when the reply is shared */
   const deliver = (res: Exchanged, callers: number): ApiResult | Promise<ApiResult> =>
     res === EXPIRED ? never<ApiResult>() : callers > 1 ? copyOf(res) : res;
 
+  const keyOf = (req: RequestDescription) =>
+    canonical([req.method.toUpperCase(), req.url, req.header?.['content-type'] ?? '', req.data ?? null, storage.get('token') ?? '']);
+
+  function keep(key: string, res: ApiResult, how: Keeping): void {
+    const now = Date.now();
+    // the replies past their window go, so a long session keeps only a moment's worth
+    for (const [k, e] of kept) if (e.until <= now) kept.delete(k);
+    kept.set(key, { res: copyOf(res), until: now + how.ms, member: how.member });
+  }
+
+  function keptReply(req: RequestDescription): ApiResult | undefined {
+    const key = keyOf(req);
+    const entry = kept.get(key);
+    if (!entry) return undefined;
+    if (entry.until > Date.now()) return copyOf(entry.res);
+    kept.delete(key);
+    return undefined;
+  }
+
   function sharedRead(req: RequestDescription): Promise<ApiResult> {
-    const token = storage.get('token');
-    const key = canonical([req.method.toUpperCase(), req.url, req.header?.['content-type'] ?? '', req.data ?? null, token ?? '']);
+    const key = keyOf(req);
+    if (req.keep) {
+      const reuse = keptReply(req);
+      if (reuse) return Promise.resolve(req.early ? UNREAD : reuse);
+    }
     const joined = inFlight.get(key);
-    if (joined) {
+    // a read that went out before a write may answer from before it: it is not joined
+    if (joined && joined.writes === writes) {
       if (req.early) return Promise.resolve(UNREAD);
       joined.callers += 1;
       // a kept early reply serves one caller only
       if (joined.settled) inFlight.delete(key);
       return joined.reply.then((res) => deliver(res, joined.callers));
     }
-    const entry: { reply: Promise<Exchanged>; callers: number; settled?: boolean } = { reply: exchange(req, () => EXPIRED), callers: req.early ? 0 : 1 };
+    const entry: InFlight = { reply: exchange(req, () => EXPIRED), callers: req.early ? 0 : 1, writes };
     inFlight.set(key, entry);
+    const leave = () => inFlight.get(key) === entry && inFlight.delete(key);
     // the first caller's reaction runs before any joiner's, so the count is final here; the
     // entry goes after code 401 too, so the same read asked later goes out (and meets it) again
     return entry.reply.then((res) => {
+      if (req.keep && res !== EXPIRED && isOk(res) && entry.writes === writes) keep(key, res, req.keep);
       if (req.early && entry.callers === 0 && res !== EXPIRED && !res.transportFailure) {
         // nobody has asked yet: the reply waits for the screen it was asked for
         entry.settled = true;
-        setTimeout(() => inFlight.get(key) === entry && inFlight.delete(key), EARLY_KEEP_MS);
+        setTimeout(leave, EARLY_KEEP_MS);
         return UNREAD;
       }
-      inFlight.delete(key);
+      leave();
       return req.early ? UNREAD : deliver(res, entry.callers);
     });
   }
@@ -183,8 +233,21 @@ export function createTransport(deps: TransportDeps): HttpRequestFn {
     return body;
   }
 
-  return function httpRequest(req) {
+  /** a write: what the member's kept state said may no longer hold, from the moment it is sent */
+  async function write(req: RequestDescription): Promise<ApiResult> {
+    wrote();
     // a write never meets EXPIRED: after code 401 its promise never settles
-    return req.shared ? sharedRead(req) : (exchange(req, never<ApiResult>) as Promise<ApiResult>);
-  };
+    const res = (await exchange(req, never<ApiResult>)) as ApiResult;
+    wrote();
+    return res;
+  }
+
+  const httpRequest = (req: RequestDescription) => (req.shared ? sharedRead(req) : write(req));
+  return Object.assign(httpRequest, {
+    keptReply,
+    forgetKept: () => {
+      writes += 1;
+      kept.clear();
+    },
+  });
 }

@@ -1,6 +1,7 @@
 // What a screen module provides: a controller factory and its view.
 import type { Component } from 'vue';
 import type { Query } from './url';
+import type { OperationName } from '../api/operations';
 
 /** The lifecycle calls the navigator makes on a screen's controller. */
 export interface Lifecycle {
@@ -35,3 +36,14 @@ export function defineScreen<App, C extends Lifecycle>(create: (app: App, page: 
 }
 
 export type ScreenLoader = (route: string) => Promise<ScreenDefinition<any, any>>;
+
+/**
+ * The first read of a screen opened by its address, declared by the screen beside its module
+ * (`early.ts` in its folder) so the app can ask it at launch, beside the screen's code: the
+ * very read the screen makes first (same fields), which then takes the reply. Undefined when the
+ * screen, opened with this query, starts with another read.
+ */
+export type EarlyRead<App = unknown> = (app: App, query: Query) => { operation: OperationName; fields: Record<string, unknown> } | undefined;
+
+/** the early read a route's screen declares, if any */
+export type EarlyReadOf<App = unknown> = (route: string) => EarlyRead<App> | undefined;

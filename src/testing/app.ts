@@ -5,6 +5,7 @@ import { DEFAULT_SETTINGS } from '../config/settings';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Lifecycle, PageHandle, ScreenDefinition, ScreenLoader } from '../router/screen';
 import type { Query } from '../router/url';
+import { earlyReadOf } from '../router/screens';
 
 export const TEST_ORIGIN = 'http://sandbox.test';
 
@@ -23,7 +24,7 @@ export interface TestApp {
 export function createTestApp(opts: { loader?: ScreenLoader; address?: FakePlatform['address'] } = {}): TestApp {
   const platform = createFakePlatform({ base: `${TEST_ORIGIN}/api` });
   if (opts.address) platform.address = opts.address;
-  const app = createApplication(platform, makeConfig(DEFAULT_SETTINGS, TEST_ORIGIN), opts.loader ?? stubLoader);
+  const app = createApplication(platform, makeConfig(DEFAULT_SETTINGS, TEST_ORIGIN), opts.loader ?? stubLoader, earlyReadOf);
   platform.storage.set('productType', 8);
   return { app, platform, http: platform.http, ui: platform.ui, storage: platform.storage };
 }

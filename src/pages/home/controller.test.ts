@@ -372,7 +372,8 @@ describe('visibility and card state', () => {
     await flush();
     expect([c.state.userMonthPay, c.state.monthPay]).toEqual([1, 0]);
 
-    // next showing: the flag check fails, the stored flag stands
+    // the next showing, once the flag just read is no longer reused: the check fails, the stored flag stands
+    t.app.forgetReplies();
     c.onHide();
     c.onShow();
     await t.http.respond(CHCK_CARD, fail(500, '查询失败'));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import { MEMBER_KEEP_MS } from '../../api/operations';
 import { createTestApp, flush, type TestApp } from '../../testing/app';
 import { fail, ok } from '../../platform/fake';
 import { renewLine, struckPrice } from '../../components/renewDialog/text';
@@ -224,14 +225,17 @@ describe('one showing, one decision', () => {
     member();
     await show();
     expect(p.state.renewOpen).toBe(true);
-    // renewed through the order list: the card now runs to next year
+    // renewed through the order list: the card now runs to next year, and the payment left
+    // nothing kept from before it
     t.http.when(USER, ok({ userId: 4, userCard: card({ expireCardType: 1, expireDays: 375 }) }));
+    t.app.forgetReplies();
     p.hide();
     expect(p.state.renewOpen).toBe(false);
     await show();
     expect(p.state.renewOpen).toBe(false);
 
-    // hidden while the coupons are on their way: nothing opens over the next screen
+    // a while later, hidden while the coupons are on their way: nothing opens over the next screen
+    vi.advanceTimersByTime(MEMBER_KEEP_MS + 1);
     t.http.when(USER, ok({ userId: 4, userCard: card() }));
     let answer!: () => void;
     t.http.when(OLD, () => new Promise((r) => (answer = () => r(ok({ total: 0, list: [] })))));

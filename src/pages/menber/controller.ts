@@ -156,7 +156,7 @@ export function createMenberController(app: App) {
     } catch (e) {
       return void toastMsg(ui, failureText(e instanceof Error ? e.message : e));
     }
-    const outcome = await payOrder(platform, {
+    const outcome = await payOrder(app, {
       request: () => api.miniWxPay(miniWxPayFields({ operateType: 0, orderId, userCouponId: couponForOrder() })),
     });
     if (outcome.kind === 'requestFailed') {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FRESH_USER_MS } from '../../App';
+import { MEMBER_KEEP_MS } from '../../api/operations';
 import { createTestApp, flush, openScreen, type TestApp } from '../../testing/app';
 import { fail, networkDown, ok, type FakeReply } from '../../platform/fake';
 import { createMineController, type MineController } from './controller';
@@ -194,7 +194,7 @@ describe('the first draw and the reads behind it', () => {
 
   it('a record older than a moment is asked again: the head keeps its room meanwhile, the counters and the check do not wait', async () => {
     await afterRefresh();
-    vi.advanceTimersByTime(FRESH_USER_MS + 1);
+    vi.advanceTimersByTime(MEMBER_KEEP_MS + 1);
     let answer!: (r: FakeReply) => void;
     t.http.when(USER, () => new Promise<FakeReply>((r) => (answer = r)));
     const c = openScreen(t.app, createMineController, {}, { route: 'pages/mine/index' });
@@ -208,6 +208,21 @@ describe('the first draw and the reads behind it', () => {
     await flush(60);
     expect(c.state).toMatchObject({ head: 'member', name: '王芳', liveCard: false, serviceRow: null });
     expect(t.http.calls(XF)).toHaveLength(1);
+  });
+
+  it('shown again at once takes the record and card flag just read; a pull-down reload asks for them afresh', async () => {
+    await afterRefresh();
+    const c = openScreen(t.app, createMineController, {}, { route: 'pages/mine/index' });
+    await flush(60);
+    c.onHide();
+    c.onShow();
+    await flush(60);
+    expect([t.http.calls(USER), t.http.calls(CHCK)].map((x) => x.length)).toEqual([1, 1]);
+    t.http.when(USER, ok({ userId: 1, name: '王芳', phone: '13800000001', userCard: CARD }));
+    await c.onPullDownRefresh();
+    await flush(60);
+    expect([t.http.calls(USER), t.http.calls(CHCK)].map((x) => x.length)).toEqual([2, 2]);
+    expect(c.state.name).toBe('王芳');
   });
 });
 

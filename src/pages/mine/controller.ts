@@ -114,9 +114,9 @@ export function createMineController(app: App) {
     state.idNum = card?.idNum ? String(card.idNum) : '';
   }
 
-  /** fresh: after a payment the record is asked anew, never taken from the foreground refresh */
-  async function loadUser(fresh = false) {
-    applyUser(await (fresh ? app.api.getUserInfo({ productType: productType() }) : userRecord(app)));
+  /** after a payment too: the payment has dropped every kept reply, so the record is asked anew */
+  async function loadUser() {
+    applyUser(await userRecord(app));
   }
 
   /** `types`: the card-type list's refresh, already under way */
@@ -221,7 +221,7 @@ export function createMineController(app: App) {
         loading: '支付中',
         onPaid: async () => {
           renewList.close();
-          await loadUser(true);
+          await loadUser();
         },
         // back from the order screen the member finds the user centre, not the offer list
         onUnpaid: () => renewList.close(),
@@ -310,6 +310,8 @@ export function createMineController(app: App) {
       state.isOpen = false;
     },
     async onPullDownRefresh() {
+      // a reload the member asked for: nothing kept for reuse stands in for the service
+      app.forgetReplies();
       await refresh();
     },
     toCreateInnerOrder,

@@ -189,7 +189,7 @@ export function createRenewPayController(app: App) {
       busy = true;
       try {
         const fields = miniWxPayFields({ operateType: 1, orderId: state.tradeNo, userCouponId: state.userCouponId, appid: app.config.payAppId });
-        const outcome = await payOrder(app.platform, { request: () => app.api.miniWxPay(fields), loading: '支付中' });
+        const outcome = await payOrder(app, { request: () => app.api.miniWxPay(fields), loading: '支付中' });
         if (outcome.kind === 'requestFailed') return void (await alertMsg(ui, outcome.result.msg));
         if (outcome.kind === 'payFailed') return;
         // a paid order is not cancelled by a countdown that runs out while "支付成功" shows

@@ -88,7 +88,7 @@ export function createOrderListController(app: App) {
 
   // one payment at a time, whichever item's button is tapped again meanwhile
   const pay = oneTap(async (req: PayRequest) => {
-    const outcome = await payOrder(app.platform, req);
+    const outcome = await payOrder(app, req);
     if (outcome.kind === 'requestFailed') return void alertMsg(ui, outcome.result.msg);
     if (outcome.kind === 'payFailed') return;
     await ui.showToast({ title: '支付成功', icon: 'success', mask: true });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, openScreen, type TestApp } from '../../testing/app';
 import { fail, ok, type FakeReply } from '../../platform/fake';
+import { KEPT } from '../../api/operations';
 import { parseChinaTime } from '../../static/utils/chinaTime';
 import { CURRENT_POSITION } from '../../static/utils/tool';
 import { sanitizeRich } from '../../static/utils/richText';
@@ -186,6 +187,8 @@ describe('opening the detail', () => {
     await flush();
     await vi.advanceTimersByTimeAsync(0);
     expect(sanitized).toHaveBeenCalledTimes(2);
+    // a visit a while later, once the record is no longer reused
+    vi.advanceTimersByTime(KEPT.getScenicDetail!.ms + 1);
     t.http.when(DETAIL, ok({ ...spot, introduction: '<p>新的介绍</p>' }));
     c.onShow();
     await flush();
@@ -223,7 +226,8 @@ describe('opening the detail', () => {
       expect(fields(DETAIL)).toMatchObject(FIX);
       expect(c.state).toMatchObject({ distance: 800, hasDistance: true, Slatitude: FIX.latitude });
 
-      // shown again, the kept fix goes at once; the same fix asks nothing more
+      // shown again a while later, the kept fix goes at once; the same fix asks nothing more
+      vi.advanceTimersByTime(KEPT.getScenicDetail!.ms + 1);
       c.onShow();
       await vi.advanceTimersByTimeAsync(LOCATE_BOUND_MS);
       await flush();
@@ -231,6 +235,12 @@ describe('opening the detail', () => {
       await vi.advanceTimersByTimeAsync(3000);
       await flush();
       expect(t.http.calls(DETAIL)).toHaveLength(3);
+      // shown again at once, the record just read for that fix is reused
+      c.onShow();
+      await vi.advanceTimersByTimeAsync(LOCATE_BOUND_MS + 3000);
+      await flush();
+      expect(t.http.calls(DETAIL)).toHaveLength(3);
+      expect(c.state.hasDistance).toBe(true);
       expect(c.state.hasDistance).toBe(true);
     });
 
@@ -314,7 +324,8 @@ describe('opening the detail', () => {
     c.onShow();
     await flush();
     expect(prompts).toBe(1);
-    expect(t.http.calls(DETAIL)).toHaveLength(2);
+    // the record a moment old, for the same (no) position, is reused
+    expect(t.http.calls(DETAIL)).toHaveLength(1);
 
     t.platform.fake.confirmButton = true;
     t.storage.set('count', '0');
@@ -470,7 +481,7 @@ describe('QR entry checks, in order', () => {
     await flush();
     vi.advanceTimersByTime(300);
     await again;
-    expect(t.http.calls(USER_INFO)).toHaveLength(2);
+    expect(t.http.calls(PLAYED)).toHaveLength(2);
   });
 
   it('stops before asking the later checks', async () => {

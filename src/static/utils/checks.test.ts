@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FRESH_USER_MS } from '../../App';
+import { MEMBER_KEEP_MS } from '../../api/operations';
 import { createTestApp, flush } from '../../testing/app';
 import { fail, networkDown, ok, type FakeReply } from '../../platform/fake';
 import { cardTypesOf, checkCard, checkLogin, checkUserCard, getCardTypeList } from './checks';
@@ -80,7 +80,7 @@ describe('the user record after the foreground refresh', () => {
 
   it.each([
     ['right after it', 0, 'tok', 1],
-    ['once the moment has passed', FRESH_USER_MS + 1, 'tok', 2],
+    ['once the moment has passed', MEMBER_KEEP_MS + 1, 'tok', 2],
     ['for another session', 0, 'other', 2],
   ])('%s: the first check asks %i time(s) in all', async (_when, later, token, calls) => {
     const { app, http, storage } = createTestApp();
@@ -111,6 +111,8 @@ describe('checkCard and getCardTypeList', () => {
     http.once('/wxusercard/chckCard', ok(0), fail(500, '服务繁忙'));
     await checkCard(app);
     expect(storage.get('isBindCard')).toBe(0);
+    // a reload: the flag just read is not reused
+    app.forgetReplies();
     await checkCard(app);
     expect(storage.get('isBindCard')).toBe(0);
     expect(ui.lastToast()).toBe('服务繁忙');

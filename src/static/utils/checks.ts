@@ -43,12 +43,11 @@ export function checkLogin(app: App, opts: { redirect?: string; success?: () => 
 }
 
 /**
- * The signed-in user's record for a screen's checks: the one the foreground refresh has just
- * loaded when there is one, else asked afresh (and shared with the same request on its way).
+ * The signed-in user's record for a screen's checks. The transport answers it from a record a
+ * moment old (the foreground refresh's, another screen's) when no write came since.
  */
 export function userRecord(app: App): Promise<ApiResult> {
-  const fresh = app.freshUserRecord();
-  return fresh ? Promise.resolve(fresh) : app.api.getUserInfo({ productType: app.platform.storage.get('productType') });
+  return app.api.getUserInfo({ productType: app.platform.storage.get('productType') });
 }
 
 export async function checkUserCard(

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { miniWxPayFields, NO_PAY_PARAMS_TEXT, payOrder } from './payment';
 
@@ -14,9 +14,12 @@ describe('payment hand-off', () => {
   ] as const)('%s', async (_name, reply, outcome, kind, paid) => {
     const p = createFakePlatform();
     p.fake.paymentOutcome = outcome;
-    const res = await payOrder(p, { request: async () => reply, loading: '支付中' });
+    const forgetReplies = vi.fn();
+    const res = await payOrder({ platform: p, forgetReplies }, { request: async () => reply, loading: '支付中' });
     expect(res.kind).toBe(kind);
     expect(p.fake.payments).toHaveLength(paid);
+    // once the device's payment has been tried, nothing kept from before it is reused
+    expect(forgetReplies).toHaveBeenCalledTimes(paid);
     // the indicator is shown for the request and gone whatever happened
     expect(p.ui.loadingLog).toEqual(['show:支付中', 'hide']);
     if (paid) expect(Object.keys(p.fake.payments[0]).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
@@ -24,7 +27,7 @@ describe('payment hand-off', () => {
 
   it('takes a success without the parameters for a failed request with a message of its own', async () => {
     const p = createFakePlatform();
-    const res = await payOrder(p, { request: async () => ({ code: 200, msg: '操作成功' }) });
+    const res = await payOrder({ platform: p, forgetReplies: () => undefined }, { request: async () => ({ code: 200, msg: '操作成功' }) });
     expect(res).toEqual({ kind: 'requestFailed', result: { code: 500, msg: NO_PAY_PARAMS_TEXT } });
     expect(p.fake.payments).toHaveLength(0);
   });

@@ -36,8 +36,19 @@ export async function handOffPayment(platform: Platform, params: AppPayParams): 
   }
 }
 
-/** Runs the hand-off: request the parameters, then pay with them. */
-export async function payOrder(platform: Platform, req: PayRequest): Promise<PayOutcome> {
+/** what the hand-off needs of the app: the platform, and dropping the replies kept for reuse */
+export interface Payer {
+  platform: Platform;
+  forgetReplies(): void;
+}
+
+/**
+ * Runs the hand-off: request the parameters, then pay with them. Whatever the device's payment
+ * came to, the member's card, orders and coupons may have changed on the service meanwhile, so
+ * no reply kept from before it is reused.
+ */
+export async function payOrder(app: Payer, req: PayRequest): Promise<PayOutcome> {
+  const { platform } = app;
   if (req.loading) platform.ui.showLoading(req.loading);
   let result: ApiResult<AppPayParams>;
   try {
@@ -48,7 +59,9 @@ export async function payOrder(platform: Platform, req: PayRequest): Promise<Pay
   if (!isOk(result)) return { kind: 'requestFailed', result };
   // a success without the parameters cannot be paid with; its "操作成功" would read wrongly
   if (!result.data) return { kind: 'requestFailed', result: { ...result, code: 500, msg: NO_PAY_PARAMS_TEXT } };
-  return (await handOffPayment(platform, result.data)) ? { kind: 'paid' } : { kind: 'payFailed' };
+  const paid = await handOffPayment(platform, result.data);
+  app.forgetReplies();
+  return paid ? { kind: 'paid' } : { kind: 'payFailed' };
 }
 
 /** the fields of miniWxPay: userCouponId only when a coupon is chosen, appid only for renewals */

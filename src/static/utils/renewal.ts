@@ -95,7 +95,7 @@ export async function payRenewalOrder(
 ): Promise<void> {
   const { ui } = app.platform;
   const fields = miniWxPayFields({ operateType: 1, orderId: opts.orderId, userCouponId: opts.userCouponId, appid: app.config.payAppId });
-  const outcome = await payOrder(app.platform, { request: () => app.api.miniWxPay(fields), ...(opts.loading ? { loading: opts.loading } : {}) });
+  const outcome = await payOrder(app, { request: () => app.api.miniWxPay(fields), ...(opts.loading ? { loading: opts.loading } : {}) });
   if (outcome.kind === 'requestFailed') return alertMsg(ui, outcome.result.msg);
   if (outcome.kind === 'payFailed') {
     opts.onUnpaid?.();
