@@ -1,0 +1,25 @@
+// Gecko: Debian's firefox-esr, driven over WebDriver BiDi by puppeteer-core.
+import puppeteer from 'puppeteer-core-bidi';
+import { PHONE, type Engine } from './driver';
+import { FIREFOX_LOOPBACK_PREFS } from './loopback';
+import { puppeteerTab, type PuppeteerPage } from './puppeteer';
+
+export async function firefox(): Promise<Engine> {
+  const browser = await puppeteer.launch({
+    browser: 'firefox',
+    executablePath: process.env.VANTRELO_FIREFOX ?? 'firefox-esr',
+    headless: true,
+    extraPrefsFirefox: { ...FIREFOX_LOOPBACK_PREFS, 'intl.accept_languages': 'zh-CN' },
+  });
+  return {
+    name: `Firefox ${(await browser.version()).replace(/^\D*(\d+).*/, '$1')}`,
+    async newTab() {
+      const context = await browser.createBrowserContext();
+      const page = await context.newPage();
+      await page.setViewport({ ...PHONE, deviceScaleFactor: 2 });
+      // the page is handed the photo: the file chooser is not reached over BiDi here
+      return puppeteerTab(page as unknown as PuppeteerPage, () => context.close());
+    },
+    close: () => browser.close(),
+  };
+}
