@@ -31,7 +31,7 @@ export function findOnPath(names: string[]): string | undefined {
  * out on the browser's own account (updates, safe browsing, prefetching). Chromium 80 takes them too.
  */
 export const CHROMIUM_LOOPBACK_ARGS = [
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1, EXCLUDE [::1]',
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-domain-reliability',

@@ -20,10 +20,19 @@ export interface Tab {
   close(): Promise<void>;
 }
 
+export interface TabOptions {
+  /**
+   * The engine's location prompt stays open, never answered. WebKitGTK and Firefox leave it so on
+   * their own; headless Chromium answers it itself at once, so its drivers keep the page's request
+   * for a position waiting instead.
+   */
+  unansweredLocationPrompt?: boolean;
+}
+
 export interface Engine {
   /** as the walk titles name it */
   name: string;
-  newTab(): Promise<Tab>;
+  newTab(opts?: TabOptions): Promise<Tab>;
   close(): Promise<void>;
 }
 
@@ -50,3 +59,11 @@ export function handPhotoInPage(png: Buffer): string {
     return true;
   })()`;
 }
+
+/** run before the page's own scripts: a request for a position that is never answered */
+export const UNANSWERED_LOCATION_PROMPT = `(() => {
+  const geolocation = navigator.geolocation;
+  if (!geolocation) return;
+  geolocation.getCurrentPosition = () => undefined;
+  geolocation.watchPosition = () => 0;
+})()`;

@@ -1,13 +1,16 @@
 // Gecko: Debian's firefox-esr, driven over WebDriver BiDi by puppeteer-core.
 import puppeteer from 'puppeteer-core-bidi';
+import { findOnPath } from '../chromium';
 import { PHONE, type Engine } from './driver';
 import { FIREFOX_LOOPBACK_PREFS } from './loopback';
 import { puppeteerTab, type PuppeteerPage } from './puppeteer';
 
 export async function firefox(): Promise<Engine> {
+  const executablePath = process.env.VANTRELO_FIREFOX ?? findOnPath(['firefox-esr', 'firefox']);
+  if (!executablePath) throw new Error('no Firefox found: install it (Debian: apt-get install firefox-esr) or set VANTRELO_FIREFOX');
   const browser = await puppeteer.launch({
     browser: 'firefox',
-    executablePath: process.env.VANTRELO_FIREFOX ?? 'firefox-esr',
+    executablePath,
     headless: true,
     extraPrefsFirefox: { ...FIREFOX_LOOPBACK_PREFS, 'intl.accept_languages': 'zh-CN' },
   });

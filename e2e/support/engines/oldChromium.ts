@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
 import { CHROMIUM_LOOPBACK_ARGS } from '../chromium';
 import { ROOT } from '../sandbox';
-import { PHONE, type Engine } from './driver';
+import { PHONE, UNANSWERED_LOCATION_PROMPT, type Engine } from './driver';
 import { CHROMIUM80_ARGS, unpackChromium80 } from './chromium80';
 import { puppeteerTab, type PuppeteerPage } from './puppeteer';
 
@@ -22,14 +22,16 @@ export async function chromium80(): Promise<Engine> {
   const photos = mkdtempSync(join(tmpdir(), 'vantrelo-photo-'));
   return {
     name: `Chromium ${(await browser.version()).replace(/^HeadlessChrome\/(\d+).*/, '$1')}`,
-    async newTab() {
-      const context = await browser.createIncognitoBrowserContext();
-      const page = await context.newPage();
+    async newTab(opts = {}) {
+      // one process holds no second browser context: tabs share the default one, and each road
+      // clears the site's storage as it opens the app
+      const page = await browser.newPage();
+      if (opts.unansweredLocationPrompt) await page.evaluateOnNewDocument(UNANSWERED_LOCATION_PROMPT);
       await page.emulate({
         viewport: { ...PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
         userAgent: (await browser.userAgent()).replace('HeadlessChrome', 'Chrome').replace('(X11; Linux x86_64)', '(Linux; Android 10; Phone)') + ' Mobile',
       });
-      return puppeteerTab(page as unknown as PuppeteerPage, () => context.close(), (png) => {
+      return puppeteerTab(page as unknown as PuppeteerPage, () => page.close(), (png) => {
         const file = join(photos, 'face.png');
         writeFileSync(file, png);
         return file;

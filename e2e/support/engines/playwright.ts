@@ -1,14 +1,15 @@
 // Current Chromium through playwright-core, as the other browser tests drive it.
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
-import { PHONE, type Engine, type Tab } from './driver';
+import { PHONE, UNANSWERED_LOCATION_PROMPT, type Engine, type Tab } from './driver';
 
 export async function currentChromium(): Promise<Engine> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   return {
     name: `Chromium ${browser.version().split('.')[0]}`,
-    async newTab(): Promise<Tab> {
+    async newTab(opts = {}): Promise<Tab> {
       const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      if (opts.unansweredLocationPrompt) await context.addInitScript(UNANSWERED_LOCATION_PROMPT);
       const page = await context.newPage();
       const element = async (finder: string) => {
         const el = (await page.evaluateHandle(finder)).asElement();
@@ -20,7 +21,7 @@ export async function currentChromium(): Promise<Engine> {
         url: async () => page.url(),
         evaluate: (expression) => page.evaluate(expression),
         click: async (finder) => (await element(finder)).click(),
-        type: async (finder, text) => (await element(finder)).pressSequentially(text),
+        type: async (finder, text) => (await element(finder)).type(text),
         async takePhoto(finder, png) {
           const chooser = page.waitForEvent('filechooser');
           await (await element(finder)).click();

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createMember } from '../members';
 import { facePicture } from '../entry';
 import { gateScan } from '../tools';
-import type { Engine, Tab } from './driver';
+import type { Engine, Tab, TabOptions } from './driver';
 import { find, openApp, textOf, waitFor, waitForElement, waitForRoute } from './page';
 
 /** 云栖竹海: QR entry with our own code, within 1500 m of its seeded GCJ-02 position */
@@ -24,15 +24,15 @@ export function walkRoads(start: () => Promise<Engine>): void {
   });
 
   /** a fresh tab for one road, closed after it whatever happens */
-  function road(title: string, walk: (tab: Tab) => Promise<void>, timeout = 60000): void {
+  function road(title: string, walk: (tab: Tab) => Promise<void>, opts: TabOptions = {}): void {
     it(title, async () => {
-      const tab = await engine.newTab();
+      const tab = await engine.newTab(opts);
       try {
         await walk(tab);
       } finally {
         await tab.close().catch(() => undefined);
       }
-    }, timeout);
+    });
   }
 
   road('home signed out, the location prompt never answered: the list and the proclamation come all the same', async (tab) => {
@@ -40,7 +40,7 @@ export function walkRoads(start: () => Promise<Engine>): void {
     await openApp(tab, 'pages/home/index', { flags: { location: 'browser' } });
     await waitForElement(tab, proclamation, 'the proclamation');
     await waitFor<number>(tab, cards, 'the 猜你喜欢 list', 10000, (n) => n > 0);
-  });
+  }, { unansweredLocationPrompt: true });
 
   road('home signed in with a position: the list carries distances', async (tab) => {
     const member = await createMember({ card: 'valid', face: true, idNum: true });

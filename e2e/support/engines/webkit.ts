@@ -108,16 +108,27 @@ export async function webkit(): Promise<Engine> {
         if (!el?.[ELEMENT]) throw new Error(`nothing on the page for ${finder}`);
         return `${s}/element/${el[ELEMENT]}`;
       };
+      /** taps as a member does once the element has come to rest (a sheet still sliding in refuses) */
+      const tap = async (finder: string) => {
+        for (const end = Date.now() + 3000; ; ) {
+          try {
+            return void (await call('POST', `${await element(finder)}/click`, {}));
+          } catch (e) {
+            if (!/not interactable|click intercepted/.test(String(e)) || Date.now() > end) throw e;
+            await new Promise((r) => setTimeout(r, 100));
+          }
+        }
+      };
       return {
         goto: async (url) => void (await call('POST', `${s}/url`, { url })),
         url: () => call<string>('GET', `${s}/url`),
         evaluate: (expression) => run(`return ${expression};`),
-        click: async (finder) => void (await call('POST', `${await element(finder)}/click`, {})),
+        click: tap,
         type: async (finder, text) => void (await call('POST', `${await element(finder)}/value`, { text })),
         async takePhoto(finder, png) {
           // WebDriver reaches no file picker that is not in the document: the page is handed the file
           await run(`return ${handPhotoInPage(png)};`);
-          await call('POST', `${await element(finder)}/click`, {});
+          await tap(finder);
         },
         reload: async () => void (await call('POST', `${s}/refresh`, {})),
         back: async () => void (await call('POST', `${s}/back`, {})),
