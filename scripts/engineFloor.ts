@@ -7,11 +7,11 @@ const ROOT = new URL('..', import.meta.url).pathname;
 /** the engines the queries select, as browserslist names them ("chrome 80", "ios_saf 14.0-14.4") */
 export const floorBrowsers = (): string[] => browserslist(undefined, { path: ROOT });
 
-// browserslist's names for the families the transformer knows (it reads WebView and Edge as Chromium)
+// browserslist's names for the families the transformer knows (WebView and Edge are Chromium)
 const FAMILIES: Record<string, string> = { chrome: 'chrome', and_chr: 'chrome', android: 'chrome', edge: 'edge', firefox: 'firefox', safari: 'safari', ios_saf: 'ios' };
 
-/** the oldest version of each family, as build targets ("chrome80", "ios14") */
-export function buildTargets(browsers = floorBrowsers()): string[] {
+/** the oldest version of each family ("ios" → 14) */
+export function oldestEngines(browsers = floorBrowsers()): Map<string, number> {
   const oldest = new Map<string, number>();
   for (const entry of browsers) {
     const [name, version] = entry.split(' ');
@@ -20,5 +20,8 @@ export function buildTargets(browsers = floorBrowsers()): string[] {
     if (!family) throw new Error(`the engine floor names ${entry}, which the build cannot target`);
     if (!(oldest.get(family)! <= v)) oldest.set(family, v);
   }
-  return [...oldest].map(([family, v]) => `${family}${v}`);
+  return oldest;
 }
+
+/** the floor as build targets ("chrome80", "ios14") */
+export const buildTargets = (browsers = floorBrowsers()): string[] => [...oldestEngines(browsers)].map(([family, v]) => `${family}${v}`);
