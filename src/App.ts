@@ -11,7 +11,7 @@ import type { ScreenLoader, ScreenDefinition, PageHandle, Lifecycle } from './ro
 import { createTransport, type HttpRequestFn } from './api/request';
 import { createServiceClient, prefetchRead, type ServiceClient } from './api/client';
 import { EARLY_READS } from './router/earlyReads';
-import { isOk, isTransportFailure, type ApiResult } from './api/types';
+import { copyOf, isOk, isTransportFailure, type ApiResult } from './api/types';
 import { APP_PICTURES } from './static/utils/appPictures';
 import { createPermissions, type Permissions } from './static/utils/appJurisdiction';
 
@@ -151,7 +151,7 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
   function freshUserRecord(): ApiResult | undefined {
     const r = refreshed;
     if (!r || r.token !== storage.get('token') || Date.now() - r.at > FRESH_USER_MS) return undefined;
-    return structuredClone(r.res);
+    return copyOf(r.res);
   }
 
   async function loginStatusUpdate() {

@@ -6,7 +6,7 @@
 import type { Platform } from '../platform/types';
 import type { Config } from '../config';
 import { md5Upper } from '../platform/md5';
-import type { ApiResult } from './types';
+import { copyOf, type ApiResult } from './types';
 
 export interface RequestDescription {
   url: string;
@@ -86,9 +86,6 @@ function canonical(value: unknown): string {
       : v,
   );
 }
-
-/** each caller of a shared read gets its own copy, so one caller's changes never reach another */
-const copyOf = (res: ApiResult): ApiResult => (typeof structuredClone === 'function' ? structuredClone(res) : JSON.parse(JSON.stringify(res)));
 
 export function createTransport(deps: TransportDeps): HttpRequestFn {
   const { platform, config } = deps;

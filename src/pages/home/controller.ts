@@ -71,8 +71,13 @@ export function createHomeController(app: App, _page: PageHandle) {
     tickerSlides: computed(() => [...dynamicNews.value, ...dynamicNews.value]),
   });
 
+  /** the list shown was asked for without a position: one that comes later asks it again */
+  let listUnplaced = false;
+  let unloaded = false;
+
   function listRequest(pageNum: number, pageSize: number): Record<string, unknown> {
     const located = state.latitude !== undefined && state.longitude !== undefined;
+    if (pageNum === 1) listUnplaced = !located;
     return {
       pageNum,
       pageSize,
@@ -109,16 +114,21 @@ export function createHomeController(app: App, _page: PageHandle) {
     state.fuliList = (res.data?.list ?? []) as ScenicRecord[];
   }
 
+  // Nothing waits for the position: a permission prompt may stay unanswered for as long as the
+  // member likes. The list is asked for without one meanwhile, and again once it comes.
   async function locate() {
+    let pos;
     try {
-      const pos = await getLocation(app.platform, RECENT_POSITION);
-      app.store.getLatitude(pos.latitude);
-      app.store.getLongitude(pos.longitude);
-      state.latitude = pos.latitude;
-      state.longitude = pos.longitude;
+      pos = await getLocation(app.platform, RECENT_POSITION);
     } catch {
-      // refused or unavailable: the list is asked for without a position
+      // refused or unavailable: the list stays as asked for without a position
+      return;
     }
+    app.store.getLatitude(pos.latitude);
+    app.store.getLongitude(pos.longitude);
+    state.latitude = pos.latitude;
+    state.longitude = pos.longitude;
+    if (listUnplaced && !unloaded) void screen.selectTab(state.searchStatus);
   }
 
   async function getSysArticleList(): Promise<PageOutcome> {
@@ -142,7 +152,7 @@ export function createHomeController(app: App, _page: PageHandle) {
     void getSlideShowList();
     void getDynamicNews();
     void getFuLiList();
-    await locate();
+    void locate();
     let outcome = await getSysArticleList();
     if (outcome.ok) outcome = await searchStatusChange(0);
     if (!failed(outcome)) return;
@@ -191,7 +201,8 @@ export function createHomeController(app: App, _page: PageHandle) {
   const screen = {
     state,
     onLoad() {
-      void pageInit().then(getActivityInfo);
+      void pageInit();
+      void getActivityInfo();
     },
     onShow() {
       // this app draws its own tab bar (tabBar); there is no platform bar to hide
@@ -203,6 +214,7 @@ export function createHomeController(app: App, _page: PageHandle) {
       hideRenewalPrompts(app, screen);
     },
     onUnload() {
+      unloaded = true;
       state.visible = false;
       hideRenewalPrompts(app, screen);
     },
