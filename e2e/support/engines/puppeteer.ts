@@ -15,11 +15,13 @@ export interface PuppeteerPage {
   reload(): Promise<unknown>;
   goBack(): Promise<unknown>;
   close(): Promise<void>;
-  waitForFileChooser?(opts?: { timeout: number }): Promise<{ accept(paths: string[]): Promise<void> }>;
 }
 
-/** `photoFile` writes the picture where the file chooser can take it; without it the page is handed the file */
-export function puppeteerTab(page: PuppeteerPage, close: () => Promise<void>, photoFile?: (png: Buffer) => string): Tab {
+/** hands `png` to the file picker that `tap` opens, as the engine does when the member picks it */
+export type ChoosePhoto = (tap: () => Promise<void>, png: Buffer) => Promise<void>;
+
+/** without `choosePhoto` the page is handed the file (see `handPhotoInPage`) */
+export function puppeteerTab(page: PuppeteerPage, close: () => Promise<void>, choosePhoto?: ChoosePhoto): Tab {
   const element = async (finder: string) => {
     const el = (await page.evaluateHandle(finder)).asElement();
     if (!el) throw new Error(`nothing on the page for ${finder}`);
@@ -32,12 +34,7 @@ export function puppeteerTab(page: PuppeteerPage, close: () => Promise<void>, ph
     click: async (finder) => (await element(finder)).click(),
     type: async (finder, text) => (await element(finder)).type(text, { delay: 20 }),
     async takePhoto(finder, png) {
-      if (photoFile && page.waitForFileChooser) {
-        const chooser = page.waitForFileChooser({ timeout: 10000 });
-        await (await element(finder)).click();
-        await (await chooser).accept([photoFile(png)]);
-        return;
-      }
+      if (choosePhoto) return choosePhoto(async () => (await element(finder)).click(), png);
       await page.evaluate(handPhotoInPage(png));
       await (await element(finder)).click();
     },
