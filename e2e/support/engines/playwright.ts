@@ -1,5 +1,5 @@
 // Current Chromium through playwright-core, as the other browser tests drive it.
-import { chromium } from 'playwright-core';
+import { chromium, type ElementHandle } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../chromium';
 import { PHONE, UNANSWERED_LOCATION_PROMPT, type Engine, type Tab } from './driver';
 
@@ -12,7 +12,7 @@ export async function currentChromium(): Promise<Engine> {
       if (opts.unansweredLocationPrompt) await context.addInitScript(UNANSWERED_LOCATION_PROMPT);
       const page = await context.newPage();
       const element = async (finder: string) => {
-        const el = (await page.evaluateHandle(finder)).asElement();
+        const el = (await page.evaluateHandle(finder)).asElement() as ElementHandle | null;
         if (!el) throw new Error(`nothing on the page for ${finder}`);
         return el;
       };
