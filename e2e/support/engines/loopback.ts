@@ -14,7 +14,11 @@ export const FIREFOX_LOOPBACK_PREFS: Record<string, string | number | boolean> =
   'network.proxy.ssl_port': DEAD_PROXY_PORT,
   'network.proxy.no_proxies_on': '127.0.0.1, localhost, ::1',
   'network.proxy.socks_remote_dns': true,
+  // a proxy that does not answer must not make Firefox go direct instead
+  'network.proxy.failover_direct': false,
   'network.trr.mode': 5,
+  // what Firefox still looks up on its own (its settings server) resolves to the loopback, unasked
+  'network.dns.native-is-localhost': true,
   'network.dns.disablePrefetch': true,
   'network.dns.disablePrefetchFromHTTPS': true,
   'network.predictor.enabled': false,
