@@ -20,8 +20,8 @@ export async function firefox(): Promise<Engine> {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
       await page.setViewport({ ...PHONE, deviceScaleFactor: 2 });
-      // the page is handed the photo: over BiDi the file chooser of the camera's detached input opens,
-      // but the files set on it reach no change event, so the app would never see the picture
+      // the page is handed the photo: over BiDi the file chooser of the camera's input (which is not in
+      // the document) opens and takes the file, but the app never gets the picture
       return puppeteerTab(page as unknown as PuppeteerPage, () => context.close());
     },
     close: () => browser.close(),

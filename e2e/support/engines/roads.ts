@@ -48,8 +48,7 @@ export function walkRoads(start: () => Promise<Engine>): void {
     await waitForElement(tab, proclamation, 'the proclamation');
     await tab.click(find('button', { exact: '关闭' }, '[aria-label="公告"]'));
     await waitFor<number>(tab, cards, 'the list', 10000, (n) => n > 0);
-    const place = await waitFor<string>(tab, textOf(find('.columns .card .place')), 'a distance', 5000, (t) => /(\d+(\.\d+)?m|\d+\.\d\dkm)$/.test(t));
-    expect(place).toMatch(/(m|km)$/);
+    await waitFor<string>(tab, textOf(find('.columns .card .place')), 'a distance on the first card', 5000, (t) => /(\d+(\.\d+)?m|\d+\.\d\dkm)$/.test(t));
   });
 
   road("the scenic list and a spot's detail", async (tab) => {
