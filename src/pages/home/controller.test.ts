@@ -52,7 +52,7 @@ beforeEach(() => {
 });
 
 describe('opening sequence', () => {
-  it('starts banners, news, welfare, the guides and the proclamation at once, then tab 0 with the position', async () => {
+  it('asks banners, news, welfare, the guides and the proclamation at once, then tab 0 with the position; the dialog opens after it', async () => {
     const { http, app, platform } = t;
     app.store.getProvinceName('浙江省');
     platform.fake.position = { latitude: 30.25, longitude: 120.16 };
@@ -67,6 +67,10 @@ describe('opening sequence', () => {
     expect([app.store.latitude, app.store.longitude, c.state.latitude]).toEqual([30.25, 120.16, 30.25]);
     // a list may take a fix a little older
     expect(platform.fake.locationAges).toEqual([RECENT_POSITION.maxAgeMs]);
+    // the proclamation answers first; its dialog waits until the opening steps have ended
+    await http.respond(ACTIVITY, ok({ slideDetails: '<p>公告</p>', isElite: 1 }));
+    await flush();
+    expect([c.state.proclamation, c.state.proclamationOpen]).toEqual(['<p>公告</p>', false]);
 
     await http.respond(ARTICLES, ok({ total: 3, list: [article(1)] }));
     await flush();
@@ -82,6 +86,7 @@ describe('opening sequence', () => {
     expect(c.state.fuliTotal).toBe(2);
     expect(c.state.arroundList).toHaveLength(2);
     expect(listCalls(t)).toHaveLength(1);
+    expect(c.state.proclamationOpen).toBe(true);
   });
 
   it('waits on no answer to the location permission: list, proclamation and prompts come, and a late position refines the list', async () => {

@@ -164,14 +164,17 @@ export function createHomeController(app: App, _page: PageHandle) {
   let proclamationDone!: () => void;
   const proclamationSettled = new Promise<void>((resolve) => (proclamationDone = resolve));
 
-  async function getActivityInfo() {
+  /** asked for beside the opening steps; its dialog opens once they have ended, so that its code
+   *  and pictures do not share the first screen's network */
+  async function getActivityInfo(opening: Promise<void>) {
     const res = await app.api.getActivityInfo({ slideId: '1' });
     if (!isOk(res)) return proclamationDone();
     const info = (res.data ?? {}) as Activity;
     // the dialog sanitises the rich text as it shows it
     state.proclamation = info.slideDetails ?? '';
-    if (isOne(info.isElite)) state.proclamationOpen = true;
-    else proclamationDone();
+    if (!isOne(info.isElite)) return proclamationDone();
+    await opening;
+    if (!unloaded) state.proclamationOpen = true;
   }
 
   async function refreshCardFlags() {
@@ -201,8 +204,7 @@ export function createHomeController(app: App, _page: PageHandle) {
   const screen = {
     state,
     onLoad() {
-      void pageInit();
-      void getActivityInfo();
+      void getActivityInfo(pageInit());
     },
     onShow() {
       // this app draws its own tab bar (tabBar); there is no platform bar to hide
