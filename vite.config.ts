@@ -10,6 +10,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { clientSettings, readSettings, requireOwnKeys, type Settings } from './src/config/settings.ts';
 import { POLICY_FILE, contentSecurityPolicy } from './src/config/policy.ts';
 import { PICTURE_CACHE } from './src/platform/browser/pictureCache.ts';
+import { buildTargets } from './scripts/engineFloor.ts';
 
 // Design units: the screens are drawn 750 units wide. `rpx` in styles becomes a multiple of
 // --u (one unit), which the frame sets to its width / 750.
@@ -197,6 +198,25 @@ function announceScript(chunks: Map<string, Chunk>, base: Set<Chunk>, landing: C
   return `(function(){var f=${JSON.stringify(names)},r=${JSON.stringify(routes)},` + String.raw`m=/^#\/*([^?]*)/.exec(location.hash),d=m&&r[m[1]]||r[''];d.forEach(function(i){var l=document.createElement('link'),n=f[i];if(/\.css$/.test(n)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.fetchPriority='low';l.crossOrigin='';l.href='./assets/'+n;document.head.appendChild(l)})})()`;
 }
 
+// The entry script is running by the time any screen loads: a module preload of it beside a
+// screen's code would fetch it a second time (some engines report that preload as failed).
+function entryNotPreloaded(): { plugin: Plugin; resolveDependencies: (file: string, deps: string[]) => string[] } {
+  let entry: string | undefined;
+  return {
+    plugin: {
+      name: 'entry-not-preloaded',
+      apply: 'build',
+      generateBundle: {
+        order: 'pre',
+        handler(_options, bundle) {
+          entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)?.fileName;
+        },
+      },
+    },
+    resolveDependencies: (_file, deps) => deps.filter((d) => d !== entry),
+  };
+}
+
 // The content security policy of the built page, written beside it for its server to send (the
 // sandbox does, and the README says how a static host does).
 function securityPolicy(settings: Settings): Plugin {
@@ -237,13 +257,16 @@ export function precompress(): Plugin {
 export default defineConfig(({ command }) => {
   const settings = readSettings(process.env);
   if (command === 'build' && settings.production) requireOwnKeys('The production build', settings);
+  const entryPreload = entryNotPreloaded();
   return {
     base: './',
-    plugins: [slimIcons(), designUnits(), vue(), Components({ dts: false, resolvers: [vantComponents()] }), inlineFirstScreen(), securityPolicy(settings), precompress(), installable()],
+    plugins: [slimIcons(), designUnits(), vue(), Components({ dts: false, resolvers: [vantComponents()] }), inlineFirstScreen(), entryPreload.plugin, securityPolicy(settings), precompress(), installable()],
     // the sandbox's tools in the client (device panel, cashier) are dropped from a production build
     define: { __VANTRELO_SETTINGS__: JSON.stringify(clientSettings(settings)), __VANTRELO_SANDBOX__: JSON.stringify(!settings.production) },
     build: {
-      target: 'es2020',
+      // the oldest engines supported (package.json's browserslist): syntax they lack is rewritten
+      target: buildTargets(),
+      modulePreload: { resolveDependencies: entryPreload.resolveDependencies },
       assetsInlineLimit: 2048,
       chunkSizeWarningLimit: 400,
       rolldownOptions: { output: { codeSplitting: { groups: [{ name: landingGroup(fileURLToPath(new URL('.', import.meta.url))), debugName: 'landing', includeDependenciesRecursively: false }] } } },

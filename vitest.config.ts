@@ -17,10 +17,23 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
+          exclude: ['e2e/engines/**'],
           globalSetup: ['e2e/setup/global.ts'],
           testTimeout: 60000,
           hookTimeout: 180000,
           fileParallelism: false,
+        },
+      },
+      {
+        // the main roads in every engine, each engine's file beside the others
+        extends: true,
+        test: {
+          name: 'engines',
+          environment: 'node',
+          include: ['e2e/engines/*.test.ts'],
+          globalSetup: ['e2e/setup/global.ts'],
+          testTimeout: 60000,
+          hookTimeout: 180000,
         },
       },
     ],

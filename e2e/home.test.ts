@@ -27,6 +27,16 @@ it('shows banners, news, the welfare block and pages through the list', async ()
 
   await home.locator('.banner-item').first().waitFor();
   expect(await home.locator('.banner-item').count()).toBeGreaterThan(2);
+  // the proclamation's code came with module preloads of what it imports: never of the entry
+  // script, which is running; and no banner picture stands in the page without an address
+  const loaded = await page.evaluate(() => ({
+    entry: document.querySelector<HTMLScriptElement>('script[type=module][src]')!.src,
+    preloads: [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((l) => l.href),
+    bare: document.querySelectorAll('img.banner-pic:not([src])').length,
+  }));
+  expect(loaded.preloads.length).toBeGreaterThan(0);
+  expect(loaded.preloads).not.toContain(loaded.entry);
+  expect(loaded.bare).toBe(0);
   expect(await home.locator('.ticker-item').count()).toBe(6);
   await expect.poll(() => home.locator('.fuli-item').count()).toBe(3);
   expect(await home.locator('.fuli-count').innerText()).toMatch(/^精选\d+家$/);

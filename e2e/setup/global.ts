@@ -4,7 +4,8 @@ import type { TestProject } from 'vitest/node';
 import { ROOT, buildClient, startSandbox } from '../support/sandbox';
 
 export default async function setup(project: TestProject) {
-  const outDir = join(ROOT, 'node_modules/.e2e-dist');
+  // each project that uses this setup builds into a folder of its own: they may run side by side
+  const outDir = join(ROOT, `node_modules/.${project.name}-dist`);
   buildClient(outDir);
   const { server, url } = await startSandbox(outDir);
   project.provide('baseUrl', url);

@@ -21,7 +21,7 @@ export interface Member {
 }
 
 /** the storage key prefix of src/platform/browser/storage.ts */
-const STORAGE_PREFIX = 'vantrelo:';
+export const STORAGE_PREFIX = 'vantrelo:';
 
 export async function createMember(state: MemberState): Promise<Member> {
   const res = await fetch(`${baseUrl()}/__sandbox/members`, {

@@ -16,8 +16,9 @@ export const ROOT = join(import.meta.dirname, '../..');
  * is the source tree to build, this one unless another version's is given
  */
 export function buildClient(outDir: string, settings: Record<string, string> = {}, root = ROOT): void {
-  // the sandbox below checks the development key, whatever the shell has set
-  const env = { ...Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VANTRELO_'))), ...settings };
+  // the sandbox below checks the development key, whatever the shell has set; and the test
+  // runner's NODE_ENV=test would make it a build with the framework's development code
+  const env = { ...Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VANTRELO_') && k !== 'NODE_ENV')), ...settings };
   const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
   const build = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, env, stdio: ['ignore', 'inherit', 'pipe'], encoding: 'utf8' });
   process.stderr.write(build.stderr ?? '');

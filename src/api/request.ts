@@ -6,7 +6,7 @@
 import type { Platform } from '../platform/types';
 import type { Config } from '../config';
 import { md5Upper } from '../platform/md5';
-import { isOk, type ApiResult } from './types';
+import { copyOf, isOk, type ApiResult } from './types';
 import type { Keeping } from './operations';
 
 export interface RequestDescription {
@@ -100,9 +100,6 @@ function canonical(value: unknown): string {
       : v,
   );
 }
-
-/** each caller of a shared read gets its own copy, so one caller's changes never reach another */
-const copyOf = (res: ApiResult): ApiResult => (typeof structuredClone === 'function' ? structuredClone(res) : JSON.parse(JSON.stringify(res)));
 
 export function createTransport(deps: TransportDeps): Transport {
   const { platform, config } = deps;

@@ -101,3 +101,8 @@ export function isTransportFailure(res: ApiResult): boolean {
 export function isOk(res: ApiResult): boolean {
   return res.code === 200;
 }
+
+/** a caller's own copy of a reply, so its changes never reach another holder (replies are JSON) */
+export function copyOf<T extends ApiResult>(res: T): T {
+  return JSON.parse(JSON.stringify(res)) as T;
+}

@@ -26,6 +26,6 @@ export function bannerAction(b: Pick<Banner, 'slideId' | 'slideType' | 'slideDet
   if (id === COUPON_BANNER_ID) return { kind: 'open', url: 'pages/collectCoupon/index' };
   if (type === 1) return { kind: 'open', url: `pages/actionCenterDetail/index?id=${b.slideId}` };
   // the service wraps the page address in paragraph tags
-  if (type === 2) return { kind: 'web', address: String(b.slideDetails ?? '').replaceAll('<p>', '').replaceAll('</p>', '') };
+  if (type === 2) return { kind: 'web', address: String(b.slideDetails ?? '').replace(/<p>/g, '').replace(/<\/p>/g, '') };
   return { kind: 'none' };
 }

@@ -55,35 +55,76 @@ beforeEach(() => {
 });
 
 describe('opening sequence', () => {
-  it('starts banners, news and welfare at once, then locates, loads the guides, tab 0 and last the proclamation', async () => {
+  it('asks banners, news, welfare, the guides and the proclamation at once, then tab 0 with the position; the dialog opens after it', async () => {
     const { http, app, platform } = t;
     app.store.getProvinceName('浙江省');
     platform.fake.position = { latitude: 30.25, longitude: 120.16 };
     const c = await open(t);
 
-    // nothing answered yet: the three sections wait beside the guide articles
-    expect(http.pendingPaths()).toEqual([BANNERS, ARTICLE, SCENIC, ARTICLES]);
+    // nothing answered yet: the sections wait beside the guide articles and the proclamation
+    expect(http.pendingPaths()).toEqual([BANNERS, ARTICLE, SCENIC, ARTICLES, ACTIVITY]);
     expect(fields(http.last(ARTICLE)).articleId).toBe(12);
     expect(fields(http.calls(SCENIC)[0])).toEqual({ pageNum: 1, pageSize: 3, scenicCategoryCode: 'JingPinJingQu', productType: 8 });
     expect(fields(http.last(ARTICLES))).toEqual({ pageNum: 1, pageSize: 3, type: 1, productType: 8 });
+    expect(fields(http.last(ACTIVITY))).toEqual({ slideId: '1' });
     expect([app.store.latitude, app.store.longitude, c.state.latitude]).toEqual([30.25, 120.16, 30.25]);
     // a list may take a fix a little older
     expect(platform.fake.locationAges).toEqual([RECENT_POSITION.maxAgeMs]);
+    // the proclamation answers first; its dialog waits until the opening steps have ended
+    await http.respond(ACTIVITY, ok({ slideDetails: '<p>公告</p>', isElite: 1 }));
+    await flush();
+    expect([c.state.proclamation, c.state.proclamationOpen]).toEqual(['<p>公告</p>', false]);
 
     await http.respond(ARTICLES, ok({ total: 3, list: [article(1)] }));
     await flush();
-    expect(fields(listCalls(t)[0])).toEqual({
+    // the position came before the list was asked for: it goes with the first request, the only one
+    expect(listCalls(t).map(fields)).toEqual([{
       pageNum: 1, pageSize: 10, province: '浙江省', latitude: 30.25, longitude: 120.16,
       scenicCategoryCode: 'MeiJing', productType: 8, isElite: 1,
-    });
-    expect(http.calls(ACTIVITY)).toHaveLength(0);
+    }]);
 
     await http.respond(SCENIC, ok({ total: 2, list: spots(1) })); // the welfare block, asked first
     await http.respond(SCENIC, ok({ total: 2, list: spots(2) }));
     await flush();
-    expect(fields(http.last(ACTIVITY))).toEqual({ slideId: '1' });
     expect(c.state.fuliTotal).toBe(2);
     expect(c.state.arroundList).toHaveLength(2);
+    expect(listCalls(t)).toHaveLength(1);
+    expect(c.state.proclamationOpen).toBe(true);
+  });
+
+  it('waits on no answer to the location permission: list, proclamation and prompts come, and a late position refines the list', async () => {
+    vi.useFakeTimers();
+    try {
+      const { http, platform, app } = t;
+      let answer!: (p: { latitude: number; longitude: number }) => void;
+      platform.fake.position = new Promise((resolve) => (answer = resolve));
+      quiet(t, (req) => ok({ total: 1, list: [{ scenicId: 1, scenicName: '景区1', distance: fields(req).latitude === undefined ? '' : 1200 }] }));
+      http.when(ACTIVITY, ok({ slideDetails: '<p>公告</p>', isElite: 1 }));
+      const c = await open(t);
+      // the prompt is left standing well past the location's own time-out
+      await vi.advanceTimersByTimeAsync(20_000);
+
+      expect(listCalls(t).map(fields)).toEqual([expect.not.objectContaining({ latitude: expect.anything() })]);
+      expect(c.state.arroundList).toEqual([expect.objectContaining({ distance: '' })]);
+      expect(c.state.proclamationOpen).toBe(true);
+      let promptsMayShow = false;
+      void c.promptsMayShow().then(() => (promptsMayShow = true));
+      c.proclamationShown();
+      c.proclamationClosed();
+      await flush();
+      expect(promptsMayShow).toBe(true);
+
+      // the member answers at last, on "附近"
+      await c.selectTab(1);
+      answer({ latitude: 30.25, longitude: 120.16 });
+      await flush();
+      expect(listCalls(t).map(fields).slice(2)).toEqual([expect.objectContaining({ orderByField: 'distance', latitude: 30.25, longitude: 120.16 })]);
+      expect(c.state.arroundList).toEqual([expect.objectContaining({ distance: 1200 })]);
+      expect([app.store.latitude, c.state.searchStatus]).toEqual([30.25, 1]);
+      expect([t.ui.modals, t.ui.toasts]).toEqual([[], []]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -72,8 +72,13 @@ export function createHomeController(app: App, _page: PageHandle) {
     tickerSlides: computed(() => [...dynamicNews.value, ...dynamicNews.value]),
   });
 
+  /** the list shown was asked for without a position: one that comes later asks it again */
+  let listUnplaced = false;
+  let unloaded = false;
+
   function listRequest(pageNum: number, pageSize: number): Record<string, unknown> {
     const located = state.latitude !== undefined && state.longitude !== undefined;
+    if (pageNum === 1) listUnplaced = !located;
     return {
       pageNum,
       pageSize,
@@ -110,16 +115,21 @@ export function createHomeController(app: App, _page: PageHandle) {
     state.fuliList = (res.data?.list ?? []) as ScenicRecord[];
   }
 
+  // Nothing waits for the position: a permission prompt may stay unanswered for as long as the
+  // member likes. The list is asked for without one meanwhile, and again once it comes.
   async function locate() {
+    let pos;
     try {
-      const pos = await getLocation(app.platform, RECENT_POSITION);
-      app.store.getLatitude(pos.latitude);
-      app.store.getLongitude(pos.longitude);
-      state.latitude = pos.latitude;
-      state.longitude = pos.longitude;
+      pos = await getLocation(app.platform, RECENT_POSITION);
     } catch {
-      // refused or unavailable: the list is asked for without a position
+      // refused or unavailable: the list stays as asked for without a position
+      return;
     }
+    app.store.getLatitude(pos.latitude);
+    app.store.getLongitude(pos.longitude);
+    state.latitude = pos.latitude;
+    state.longitude = pos.longitude;
+    if (listUnplaced && !unloaded) void screen.selectTab(state.searchStatus);
   }
 
   async function getSysArticleList(): Promise<PageOutcome> {
@@ -143,7 +153,7 @@ export function createHomeController(app: App, _page: PageHandle) {
     void getSlideShowList();
     void getDynamicNews();
     void getFuLiList();
-    await locate();
+    void locate();
     let outcome = await getSysArticleList();
     if (outcome.ok) outcome = await searchStatusChange(0);
     if (!failed(outcome)) return;
@@ -169,14 +179,17 @@ export function createHomeController(app: App, _page: PageHandle) {
   let proclamationDone!: () => void;
   const proclamationSettled = new Promise<void>((resolve) => (proclamationDone = resolve));
 
-  async function getActivityInfo() {
+  /** asked for beside the opening steps; its dialog opens once they have ended, so that its code
+   *  and pictures do not share the first screen's network */
+  async function getActivityInfo(opening: Promise<void>) {
     const res = await app.api.getActivityInfo({ slideId: '1' });
     if (!isOk(res)) return proclamationDone();
     const info = (res.data ?? {}) as Activity;
     // the dialog sanitises the rich text as it shows it
     state.proclamation = info.slideDetails ?? '';
-    if (isOne(info.isElite)) state.proclamationOpen = true;
-    else proclamationDone();
+    if (!isOne(info.isElite)) return proclamationDone();
+    await opening;
+    if (!unloaded) state.proclamationOpen = true;
   }
 
   async function refreshCardFlags() {
@@ -206,7 +219,7 @@ export function createHomeController(app: App, _page: PageHandle) {
   const screen = {
     state,
     onLoad() {
-      void pageInit().then(getActivityInfo);
+      void getActivityInfo(pageInit());
     },
     onShow() {
       // this app draws its own tab bar (tabBar); there is no platform bar to hide
@@ -221,6 +234,7 @@ export function createHomeController(app: App, _page: PageHandle) {
       hideRenewalPrompts(app, screen);
     },
     onUnload() {
+      unloaded = true;
       state.visible = false;
       hideRenewalPrompts(app, screen);
     },

@@ -10,15 +10,16 @@ import { createHomeController } from './controller';
 
 const banners = [1, 2, 3].map((n) => ({ slideId: n, slideUrl: `banner/${n}.png` }) as unknown as Banner);
 
-function render() {
+function render(imgUrl = 'http://sandbox.test/img/') {
   const { app } = createTestApp();
-  app.globals.imgUrl = 'http://sandbox.test/img/';
+  app.globals.imgUrl = imgUrl;
   const page = createHomeController(app, { route: 'pages/home/index', query: {} } as never);
   Object.assign(page.state, { bannerList: banners, bannersPending: false });
-  return mount(View, {
+  const w = mount(View, {
     props: { page },
     global: { components: { VanSwipe: Swipe, VanSwipeItem: SwipeItem }, mocks: { $f: createFilters(app.globals) }, stubs: { TabBar: true, CityInputView: true, RenewalPrompts: true } },
   });
+  return { w, globals: app.globals };
 }
 
 const sources = (w: VueWrapper) => w.findAll('img.banner-pic').map((img) => img.attributes('src') ?? null);
@@ -28,17 +29,24 @@ describe('home banners', () => {
     ['the first picture has been drawn', (w: VueWrapper) => w.find('img.banner-pic').trigger('load')],
     ['a slide is turned to', (w: VueWrapper) => w.findComponent(Swipe).vm.$emit('change', 1)],
   ])('fetch the hidden slides\u2019 pictures only once %s', async (_, reveal) => {
-    const w = render();
+    const { w } = render();
     await flushPromises();
-    const before = sources(w);
-    expect(before.length).toBeGreaterThan(1);
-    expect(before).toEqual(['http://sandbox.test/img/banner/1.png', ...before.slice(1).map(() => null)]);
+    // the hidden slides have no picture element until their pictures are fetched
+    expect(sources(w)).toEqual(['http://sandbox.test/img/banner/1.png']);
     await reveal(w);
     // the first picture's load waits a frame, so its paint goes out before the others ask
     await new Promise((r) => setTimeout(r, 50));
     await flushPromises();
-    const after = sources(w);
-    expect(after).toHaveLength(before.length);
-    expect(after.every((src) => /^http:\/\/sandbox\.test\/img\/banner\/\d\.png$/.test(src ?? ''))).toBe(true);
+    expect(sources(w)).toEqual(banners.map((b) => `http://sandbox.test/img/${b.slideUrl}`));
+  });
+
+  it('draws no picture element before the picture base is known, and the first one once it is', async () => {
+    const { w, globals } = render('');
+    await flushPromises();
+    expect(w.findAll('button.banner-item')).toHaveLength(banners.length);
+    expect(sources(w)).toEqual([]);
+    globals.imgUrl = 'http://sandbox.test/img/';
+    await flushPromises();
+    expect(sources(w)).toEqual(['http://sandbox.test/img/banner/1.png']);
   });
 });

@@ -12,6 +12,7 @@ import { createCountdown } from '../../static/utils/countdown';
 import { chinaDay } from '../../static/utils/chinaTime';
 import { checkUserCard } from '../../static/utils/checks';
 import { toastMsg } from '../../static/utils/failure';
+import { ownEntry } from '../../static/utils/tool';
 
 export const RESULT = 'pages/writeOffResult/index';
 export const POLL_GAP = 2000;
@@ -130,10 +131,11 @@ export function createQrcodeController(app: App) {
       stopTicker();
     });
     task.onMessage((text) => {
-      if (!current() || !Object.hasOwn(VERDICTS, text)) return;
+      const verdict = ownEntry(VERDICTS, text);
+      if (!current() || verdict === undefined) return;
       stopTicker();
       closeSocket();
-      void nav.reLaunch(`${RESULT}?status=${VERDICTS[text]}`);
+      void nav.reLaunch(`${RESULT}?status=${verdict}`);
     });
   }
 

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { App } from '../../App';
 import { HOME } from '../../router/routes';
 import type { Query } from '../../router/url';
+import { ownEntry } from '../../static/utils/tool';
 
 export type Mark = 'success' | 'warning' | 'stop';
 
@@ -30,7 +31,7 @@ export function createWriteOffResultController(app: App) {
     state,
     onLoad(query: Query) {
       state.status = query.status ?? '';
-      state.row = Object.hasOwn(RESULTS, state.status) ? RESULTS[state.status] : null;
+      state.row = ownEntry(RESULTS, state.status) ?? null;
     },
     toHome() {
       void app.nav.switchTab(HOME);

@@ -307,8 +307,8 @@ export interface FakePlatform extends Platform {
   device: Platform['device'] & { calls: string[]; documents: string[] };
   fake: {
     systemInfo: SystemInfo;
-    /** the next getLocation answers this position, or fails when it is an Error */
-    position: Position | Error;
+    /** the next getLocation answers this position, or fails when it is an Error; a promise answers when it settles (or never) */
+    position: Position | Error | Promise<Position>;
     /** the oldest fix each getLocation would take, in milliseconds */
     locationAges: number[];
     /** the next chooseLocation answers this place, or fails (cancel) when it is an Error */

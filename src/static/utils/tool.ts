@@ -56,13 +56,18 @@ export function checkCardNo(t: string, now: number = Date.now()): boolean {
   if (!m) return false;
   return isRealPastDay((long ? 0 : 1900) + Number(m[1]), Number(m[2]), Number(m[3]), now);
 }
-/** all white space removed, inside too (card numbers and passwords as typed) */
 /** an identity number as screens show it: the first six characters, "******", then the characters from the fifteenth on */
 export function maskIdCard(idCard: unknown): string {
   const text = String(idCard ?? '');
   return `${text.slice(0, 6)}******${text.slice(14)}`;
 }
 
+/** the table's own entry for a key from outside (never one its prototype carries), or undefined */
+export function ownEntry<V>(table: Readonly<Record<string, V>>, key: string): V | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+/** all white space removed, inside too (card numbers and passwords as typed) */
 export const compact = (t: string) => t.replace(/\s/g, '');
 /** yes when the text holds a character a bank-card number may not hold */
 export const checkBank = (t: string) => /[^A-Za-z0-9]/.test(t);
