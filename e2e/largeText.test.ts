@@ -56,6 +56,8 @@ function overflows(page: Page) {
         if (fixed && (r.top < -1 || r.bottom > innerHeight + 1)) found.push(`${name(el)} stands at ${Math.round(r.top)}…${Math.round(r.bottom)} of the screen's ${innerHeight}`);
         // a text cut at the side without a mark, or spilling out of its control
         if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).textOverflow !== 'ellipsis') found.push(`${name(el)} holds ${el.scrollWidth} in ${el.clientWidth}`);
+        // or its lines spilling over what lies below
+        if (el.scrollHeight > el.clientHeight + 1) found.push(`${name(el)} holds ${el.scrollHeight} in ${el.clientHeight} high`);
       }
     }
     return found;
@@ -63,7 +65,9 @@ function overflows(page: Page) {
 }
 
 const SIGNED_OUT = ['pages/login/index', 'pages/verify/index', 'pages/home/index', 'pages/article/index', 'pages/mine/index', 'pages/scenicDetail/index?scenicId=1', 'pages/searchPage/index', 'pages/citySelect/index', 'pages/boutique/index', 'pages/onlineScenic/index', 'pages/scenic/index', 'pages/articleDetail/index?articleId=2', 'pages/menber/index?productId=56', 'pages/collectCoupon/index'];
-const MEMBER = ['pages/mine/index', 'pages/home/index', 'pages/upGrade/index', 'pages/activation/index', 'pages/orderList/index', 'pages/coupon/index', 'pages/appoint/index', 'pages/cardList/index', 'pages/infomation/index', 'pages/writeOffRecord/index', 'pages/bookScenic/index', 'pages/discount/index', 'pages/shippingAddress/index', 'pages/membershipCardRecharge/index', 'pages/rechargeRecord/index', 'pages/faceUpload/index', 'pages/bankCard/index', 'pages/monthlyDescri/index', 'pages/hotProduct/index', 'pages/scenicSearch/index'];
+const MEMBER = ['pages/mine/index', 'pages/home/index', 'pages/upGrade/index', 'pages/activation/index', 'pages/orderList/index', 'pages/coupon/index', 'pages/appoint/index', 'pages/cardList/index', 'pages/infomation/index', 'pages/writeOffRecord/index', 'pages/bookScenic/index', 'pages/discount/index', 'pages/shippingAddress/index', 'pages/membershipCardRecharge/index', 'pages/rechargeRecord/index', 'pages/faceUpload/index', 'pages/bankCard/index', 'pages/monthlyDescri/index', 'pages/hotProduct/index', 'pages/scenicSearch/index', 'pages/activateInfomation/index', 'pages/writeOffResult/index?status=1', 'pages/cardHistory/index', 'pages/serviceAgreement/index'];
+/** a card running out: home raises its renewal prompts, and the user centre opens its renewal offers */
+const EXPIRING = ['pages/home/index', 'pages/mine/index?isOpen=1'];
 
 it('text follows the default font size', async () => {
   const { page, open, context } = await phone(browser);
@@ -94,11 +98,12 @@ it.each([
   ['a member', 1.5, 390, MEMBER],
   ['a member', 2, 390, MEMBER],
   ['a member', 2, 320, MEMBER],
+  ['a member whose card runs out', 2, 320, EXPIRING],
 ] as const)('%s, text at %s × on a %s px phone: every screen fits the width', async (who, scale, width, routes) => {
   const { page, open, context } = await phone(browser);
   await page.setViewportSize({ width, height: 700 });
   await setDefaultFont(page, scale * DEFAULT_FONT);
-  if (who === 'a member') await signInAs(page, await createMember({ card: 'valid', face: true, idNum: true }));
+  if (who !== 'signed out') await signInAs(page, await createMember({ card: who === 'a member' ? 'valid' : 'expiring', face: true, idNum: true }));
   const found: Record<string, string[]> = {};
   for (const route of routes) {
     await open(route);
