@@ -22,6 +22,26 @@ async function setDefaultFont(page: Page, px: number) {
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
 }
 
+/** counts the page's requests on their way, so a screen is measured once its replies are in */
+async function countRequests(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { pendingRequests: number };
+    w.pendingRequests = 0;
+    const own = window.fetch.bind(window);
+    window.fetch = (...args) => {
+      w.pendingRequests += 1;
+      return own(...args).finally(() => (w.pendingRequests -= 1));
+    };
+  });
+}
+
+/** the screen of the address has had its replies and drawn them */
+async function settled(page: Page) {
+  await page.waitForTimeout(150);
+  await page.waitForFunction(() => (window as unknown as { pendingRequests: number }).pendingRequests === 0);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
 /** what does not fit the width on the top screen (and any open dialog) */
 function overflows(page: Page) {
   return page.evaluate(() => {
@@ -103,17 +123,21 @@ it.each([
   const { page, open, context } = await phone(browser);
   await page.setViewportSize({ width, height: 700 });
   await setDefaultFont(page, scale * DEFAULT_FONT);
+  await countRequests(page);
   if (who !== 'signed out') await signInAs(page, await createMember({ card: who === 'a member' ? 'valid' : 'expiring', face: true, idNum: true }));
   const found: Record<string, string[]> = {};
   for (const route of routes) {
     await open(route);
     await page.waitForFunction((r) => location.hash.startsWith(`#/${r}`), route.split('?')[0]);
     await page.locator('.page.top').locator('button, a[href], input').first().waitFor();
-    await page.waitForLoadState('networkidle');
+    // the address changes in the page (its hash), so the load state says nothing of the screen
+    await settled(page);
     // a proclamation or prompt over the screen is measured, then closed
     const first = await overflows(page);
-    for (const close of await page.getByRole('button', { name: /^(关闭|暂不同意)$/ }).all()) await close.click({ timeout: 1000 }).catch(() => undefined);
-    await page.waitForTimeout(400);
+    const closes = await page.getByRole('button', { name: /^(关闭|暂不同意)$/ }).all();
+    for (const close of closes) await close.click({ timeout: 1000 }).catch(() => undefined);
+    // what was under it is measured once it has gone
+    if (closes.length) await page.waitForTimeout(400);
     const problems = [...new Set([...first, ...(await overflows(page))])];
     if (problems.length) found[route] = problems;
   }
