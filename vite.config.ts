@@ -13,14 +13,22 @@ import { PICTURE_CACHE } from './src/platform/browser/pictureCache.ts';
 import { buildTargets } from './scripts/engineFloor.ts';
 
 // Design units: the screens are drawn 750 units wide. `rpx` in styles becomes a multiple of
-// --u (one unit), which the frame sets to its width / 750.
+// --u (one unit), which the frame sets to its width / 750; in a text size or line height it
+// becomes a multiple of --t, the unit that also follows the member's default font size.
+const RPX = /(-?\d*\.?\d+)rpx\b/g;
+const TEXT_DECLARATION = /(^|[\s;{"'])((?:font-size|line-height|font)\s*:\s*)([^;}"'<>]*)/g;
+function designUnitsCss(code: string): string {
+  return code
+    .replace(TEXT_DECLARATION, (_m, before: string, prop: string, value: string) => before + prop + value.replace(RPX, (_n, n) => `calc(${n} * var(--t))`))
+    .replace(RPX, (_m, n) => `calc(${n} * var(--u))`);
+}
 function designUnits(): Plugin {
   return {
     name: 'design-units',
     enforce: 'pre',
     transform(code, id) {
       if (!/\.(vue|css)(\?|$)/.test(id) || !code.includes('rpx')) return null;
-      return code.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n) => `calc(${n} * var(--u))`);
+      return designUnitsCss(code);
     },
   };
 }

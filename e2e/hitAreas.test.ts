@@ -51,3 +51,33 @@ it.each([
   }
   await context.close();
 }, 120_000);
+
+/** the controls of the top screen some of whose area another element takes: a tap there misses them */
+function coveredControls(page: Page) {
+  return page.evaluate(() => {
+    const controls = [...document.querySelectorAll<HTMLElement>('.page.top button, .page.top a[href], .page.top label')];
+    return controls.flatMap((el) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return [];
+      // along the top and bottom edges and at the middles of the sides, a pixel in (a rounded
+      // corner rightly takes no taps, so the corners are left out)
+      const [top, bottom, middle] = [r.top + 1, r.bottom - 1, r.top + r.height / 2];
+      const along = [0.25, 0.5, 0.75].map((f) => r.left + f * r.width);
+      const points = [...along.flatMap((x) => [[x, top], [x, bottom]] as const), [r.left + 1, middle] as const, [r.right - 1, middle] as const];
+      const missed = points.filter(([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return !hit || !(el === hit || el.contains(hit));
+      });
+      return missed.length ? [`"${(el.textContent ?? '').trim().slice(0, 20)}" misses ${missed.map(([x, y]) => `${Math.round(x)},${Math.round(y)}`).join(' ')}`] : [];
+    });
+  });
+}
+
+it('the login screen\u2019s controls take taps over their whole area', async () => {
+  const { page, open, context } = await phone(browser);
+  await open('pages/login/index');
+  await page.getByRole('button', { name: '暂不同意' }).click();
+  await page.getByRole('button', { name: '《Vantrelo协议》' }).waitFor();
+  await expect.poll(() => coveredControls(page), { timeout: 3000 }).toEqual([]);
+  await context.close();
+}, 60_000);

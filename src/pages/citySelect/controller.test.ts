@@ -81,8 +81,60 @@ describe('city selection', () => {
     vi.spyOn(t.app.nav, 'depth').mockReturnValue(depth);
     vi.spyOn(t.app.nav, 'navigateBack').mockImplementation(async () => void calls.push('back'));
     vi.spyOn(t.app.nav, 'reLaunch').mockImplementation(async (url) => void calls.push(`relaunch ${url}`));
-    c.choose('未定位');
-    expect(t.app.store.province).toBe('未定位');
+    c.choose('浙江省');
+    expect(t.app.store.province).toBe('浙江省');
     expect(calls).toEqual([went === 'back' ? 'back' : 'relaunch pages/home/index']);
+  });
+
+  describe('the located chip', () => {
+    const tapLocated = async () => {
+      const enable = vi.spyOn(t.app, 'systemEnableLocation').mockResolvedValue();
+      const relaunch = vi.spyOn(t.app.nav, 'reLaunch').mockResolvedValue();
+      const c = await open();
+      expect(c.state.province).toBe('未定位');
+      const asked = t.http.calls(LOCATE).length;
+      c.chooseLocated();
+      await flush();
+      return { c, enable, relaunch, located: t.http.calls(LOCATE).length - asked };
+    };
+
+    it('while "未定位" and still without a fix, locates again and saves nothing', async () => {
+      const { c, enable, relaunch } = await tapLocated();
+      expect(c.state.province).toBe('未定位');
+      expect(t.app.store.province).toBe('');
+      expect(relaunch).not.toHaveBeenCalled();
+      // the opening asked to switch location on, and so does the tap
+      expect(enable).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['a province once one is found', ok({ province: '浙江省' }), '浙江省', '浙江省', true],
+      ['nothing when the service cannot place the fix', fail(404, '无法确定所在省份'), '全部', '', false],
+      ['nothing when the service names no province', ok({ city: '' }), '全部', '', false],
+    ])('while "未定位" and then located, saves %s', async (_what, reply, chip, stored, went) => {
+      const { c, relaunch, located } = await tapLocated();
+      t.platform.fake.position = { latitude: 30.25, longitude: 120.15 };
+      t.http.when(LOCATE, reply);
+      c.chooseLocated();
+      await flush();
+      expect(located).toBe(0);
+      expect(t.http.calls(LOCATE)).toHaveLength(1);
+      expect(c.state.province).toBe(chip);
+      expect(t.app.store.province).toBe(stored);
+      expect(relaunch).toHaveBeenCalledTimes(went ? 1 : 0);
+    });
+
+    it('with a province on it, saves that province at once', async () => {
+      t.platform.fake.position = { latitude: 30.25, longitude: 120.15 };
+      t.http.when(LOCATE, ok({ province: '浙江省' }));
+      const relaunch = vi.spyOn(t.app.nav, 'reLaunch').mockResolvedValue();
+      const c = await open();
+      const asked = t.http.calls(LOCATE).length;
+      c.chooseLocated();
+      expect(t.app.store.province).toBe('浙江省');
+      expect(relaunch).toHaveBeenCalledWith('pages/home/index');
+      await flush();
+      expect(t.http.calls(LOCATE)).toHaveLength(asked);
+    });
   });
 });

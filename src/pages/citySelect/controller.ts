@@ -14,6 +14,8 @@ export interface ProvinceGroup {
 }
 
 const LEFT_OUT = ['台湾', '香港', '澳门'];
+/** the located chip's text while no province is known */
+export const NOT_LOCATED = '未定位';
 export const TOP_SECTION = 'top';
 
 /** outlying regions left out; letters left empty dropped; the service's order kept */
@@ -27,7 +29,7 @@ export function buildGroups(reply: unknown): ProvinceGroup[] {
 export function createCitySelectController(app: App, _page: PageHandle) {
   const { ui } = app.platform;
   const state = reactive({
-    province: app.store.province || '未定位',
+    province: app.store.province || NOT_LOCATED,
     cityList: [] as ProvinceGroup[],
     /** the section the list scrolls to */
     viewStr: '',
@@ -49,10 +51,12 @@ export function createCitySelectController(app: App, _page: PageHandle) {
     ui.showLoading('定位城市中');
     const res = await app.api.getLocationProvince({ location: `${position.latitude},${position.longitude}` });
     ui.hideLoading();
-    if (isOk(res) && res.data) {
-      state.province = String((res.data as { province?: unknown }).province ?? '');
+    const province = isOk(res) ? (res.data as { province?: unknown } | undefined)?.province : undefined;
+    if (typeof province === 'string' && province !== '') {
+      state.province = province;
       app.store.getLocal(res.data as Record<string, unknown>);
     } else {
+      // a place the service cannot name: every province
       state.province = '全部';
     }
   }
@@ -63,6 +67,12 @@ export function createCitySelectController(app: App, _page: PageHandle) {
     ui.hideLoading();
     if (!isOk(res)) return void alertMsg(ui, res.msg);
     state.cityList = buildGroups(res.data);
+  }
+
+  function choose(name: string) {
+    app.store.getProvinceName(name);
+    if (app.nav.depth() > 2) void app.nav.navigateBack(1);
+    else void app.nav.reLaunch(HOME);
   }
 
   return {
@@ -81,10 +91,17 @@ export function createCitySelectController(app: App, _page: PageHandle) {
     jumpTo(section: string) {
       state.viewStr = section;
     },
-    choose(name: string) {
-      app.store.getProvinceName(name);
-      if (app.nav.depth() > 2) void app.nav.navigateBack(1);
-      else void app.nav.reLaunch(HOME);
+    choose,
+    /**
+     * The located chip: while no province is known it locates again (it is no province to filter
+     * by), and a province found by that is taken as the choice.
+     */
+    chooseLocated() {
+      if (state.province !== NOT_LOCATED) return choose(state.province);
+      then(async () => {
+        await locate(true);
+        if (state.province !== NOT_LOCATED && state.province !== '全部') choose(state.province);
+      });
     },
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { createTestApp, flush, openScreen, type TestApp } from '../../testing/app';
-import { fail, ok, type FakeReply } from '../../platform/fake';
+import { fail, networkDown, ok, type FakeReply } from '../../platform/fake';
+import { NETWORK_FAILURE_MSG } from '../../api/request';
 import type { HttpRequest } from '../../platform/types';
 import { createHomeController, type HomeController } from './controller';
 import homeScreen from './index';
@@ -247,6 +248,47 @@ describe('opening sequence', () => {
     expect(sent).not.toHaveProperty('longitude');
     expect(c.state.latitude).toBeUndefined();
     expect([t.ui.modals, t.ui.toasts]).toEqual([[], []]);
+  });
+});
+
+describe('welfare block count', () => {
+  it('tells no count while it loads, the network failure when it failed, and asks again when shown', async () => {
+    let welfare: FakeReply = networkDown();
+    let answer!: () => void;
+    quiet(t);
+    t.http.when(SCENIC, (req) => (isWelfare(req) ? new Promise<FakeReply>((r) => (answer = () => r(welfare))) : ok({ total: 0, list: [] })));
+    const c = await open(t);
+    c.onShow();
+    await flush();
+    expect(c.state.fuliStatus).toBe('loading');
+
+    answer();
+    await flush();
+    expect(c.state).toMatchObject({ fuliStatus: 'failed', fuliFailure: NETWORK_FAILURE_MSG, fuliTotal: 0 });
+
+    // back online: the next showing asks again, and the count is told once known
+    welfare = ok({ total: 36, list: spots(3) });
+    c.onHide();
+    c.onShow();
+    await flush();
+    expect(c.state.fuliStatus).toBe('loading');
+    answer();
+    await flush();
+    expect(c.state).toMatchObject({ fuliStatus: 'known', fuliTotal: 36 });
+    expect(c.state.fuliList).toHaveLength(3);
+
+    // a known count is not asked again on the next showing
+    c.onHide();
+    c.onShow();
+    await flush();
+    expect(t.http.calls(SCENIC).filter(isWelfare)).toHaveLength(2);
+  });
+
+  it('says a service failure with its message, or the fallback when it has none', async () => {
+    quiet(t);
+    t.http.when(SCENIC, (req) => (isWelfare(req) ? fail(500, '') : ok({ total: 0, list: [] })));
+    const c = await open(t);
+    expect(c.state).toMatchObject({ fuliStatus: 'failed', fuliFailure: '连接出错了，请检查网络后重试' });
   });
 });
 

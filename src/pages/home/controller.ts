@@ -6,7 +6,7 @@ import { oneTap } from '../../static/utils/oneTap';
 import { isOk, type Activity, type Article, type Banner, type ScenicRecord, type UserRecord, type XfCardInfo } from '../../api/types';
 import type { PageHandle } from '../../router/screen';
 import { checkCard, checkLogin, isSet, isSignedIn, numberIs, userRecord } from '../../static/utils/checks';
-import { alertMsg, toastMsg } from '../../static/utils/failure';
+import { alertMsg, failureText, toastMsg } from '../../static/utils/failure';
 import { createPagedList, type PageOutcome } from '../../static/utils/pagedList';
 import { offerPurchase } from '../../static/utils/purchaseEntry';
 import { RECENT_POSITION, getLocation, transPx } from '../../static/utils/tool';
@@ -49,6 +49,9 @@ export function createHomeController(app: App, _page: PageHandle) {
     dynamicNews,
     fuliList: [] as ScenicRecord[],
     fuliTotal: 0,
+    /** the welfare count is told only once it is known: nothing while it is on its way, the failure when it failed */
+    fuliStatus: 'loading' as 'loading' | 'known' | 'failed',
+    fuliFailure: '',
     searchStatus: 0,
     pageSize: PAGE_SIZE,
     articleList: [] as Article[],
@@ -109,8 +112,14 @@ export function createHomeController(app: App, _page: PageHandle) {
   }
 
   async function getFuLiList() {
+    if (state.fuliStatus === 'failed') state.fuliStatus = 'loading';
     const res = await app.api.getScenicList({ pageNum: 1, pageSize: 3, scenicCategoryCode: 'JingPinJingQu', productType: productType() });
-    if (!isOk(res)) return;
+    if (!isOk(res)) {
+      // a count told before stays; without one the block says why there is none
+      if (state.fuliStatus !== 'known') Object.assign(state, { fuliStatus: 'failed', fuliFailure: failureText(res.msg) });
+      return;
+    }
+    state.fuliStatus = 'known';
     state.fuliTotal = Number(res.data?.total ?? 0);
     state.fuliList = (res.data?.list ?? []) as ScenicRecord[];
   }
@@ -226,6 +235,8 @@ export function createHomeController(app: App, _page: PageHandle) {
       state.visible = true;
       raiseRetry();
       void refreshCardFlags();
+      // a welfare block that failed (offline, say) is asked again when the member comes back
+      if (state.fuliStatus === 'failed') void getFuLiList();
     },
     onHide() {
       state.visible = false;
