@@ -57,7 +57,7 @@ describe('home welfare count', () => {
     ['when it failed', { fuliStatus: 'failed', fuliFailure: '手机网络不太顺畅,请检查网络状况' }, '手机网络不太顺畅,请检查网络状况'],
     ['once known', { fuliStatus: 'known', fuliTotal: 36 }, '精选36家'],
   ])('reads %s', async (_, status, text) => {
-    const w = render();
+    const { w } = render();
     Object.assign(w.props('page').state, status);
     await flushPromises();
     expect(w.find('.fuli-count').text()).toBe(text);
