@@ -11,6 +11,7 @@ import { clientSettings, readSettings, requireOwnKeys, type Settings } from './s
 import { POLICY_FILE, contentSecurityPolicy } from './src/config/policy.ts';
 import { PICTURE_CACHE } from './src/platform/browser/pictureCache.ts';
 import { buildTargets } from './scripts/engineFloor.ts';
+import { flexGapFallback } from './scripts/flexGap.ts';
 
 // Design units: the screens are drawn 750 units wide. `rpx` in styles becomes a multiple of
 // --u (one unit), which the frame sets to its width / 750; in a text size or line height it
@@ -270,6 +271,8 @@ export default defineConfig(({ command }) => {
     base: './',
     plugins: [slimIcons(), designUnits(), vue(), Components({ dts: false, resolvers: [vantComponents()] }), inlineFirstScreen(), entryPreload.plugin, securityPolicy(settings), precompress(), installable()],
     // the sandbox's tools in the client (device panel, cashier) are dropped from a production build
+    // flexbox gap, which the oldest engines supported lack, falls back to margins there
+    css: { postcss: { plugins: [flexGapFallback()] } },
     define: { __VANTRELO_SETTINGS__: JSON.stringify(clientSettings(settings)), __VANTRELO_SANDBOX__: JSON.stringify(!settings.production) },
     build: {
       // the oldest engines supported (package.json's browserslist): syntax they lack is rewritten

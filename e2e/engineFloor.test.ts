@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { floorFaults, floorFaultsIn } from './support/floorCheck';
+import { styleFaults, styleFaultsIn } from './support/styleFloorCheck';
 import { ROOT } from './support/sandbox';
 
 describe('the engine floor check', () => {
@@ -33,7 +34,36 @@ describe('the engine floor check', () => {
   });
 });
 
+describe('the engine floor check of styles', () => {
+  it.each([
+    ['gap in a flex container', '.row { display: flex; gap: 8px; }', /^gap in a flex container is not supported in chrome 80, edge 80, ios 14, safari 14$/],
+    ['a gap longhand outside a grid', '.row { row-gap: 8px; }', /^row-gap in a flex container is not supported in chrome 80/],
+    ['aspect-ratio', '.pic { width: 100%; aspect-ratio: 4 / 3; }', /^aspect-ratio is not supported in chrome 80, edge 80, firefox 78, ios 14, safari 14$/],
+    [':has in a selector', '.scroll:has(.hold) { overflow: hidden; }', /^:has is not supported in chrome 80/],
+    ['a keyword of a value', '.body { overflow-wrap: anywhere; }', /^overflow-wrap: anywhere is not supported in ios 14, safari 14$/],
+    ['a prefix that is not there for every engine lacking the plain name', '.t { -moz-user-select: none; user-select: none; }', /^user-select is not supported in ios 14, safari 14$/],
+    [':is (Chromium 88)', '.b:is(.c, .d) { margin: 0; }', /^:is is not supported in chrome 80, edge 80$/],
+    ['a style guarded by a negated query', '@supports not (aspect-ratio: 1) { .pic { aspect-ratio: 1; } }', /^aspect-ratio/],
+  ])('finds %s', (_what, source, message) => {
+    expect(styleFaultsIn(source).map((f) => f.message)).toEqual([expect.stringMatching(message)]);
+  });
+
+  it.each([
+    ['gap in a grid', '.tiles { display: grid; grid-template-columns: repeat(4, 1fr); gap: 16px; }'],
+    ['a style under a positive query', '@supports (aspect-ratio: 1) { .row { gap: 8px; } .pic { aspect-ratio: 1; } }'],
+    ['the prefixed form beside the plain one', '.t { -webkit-user-select: none; user-select: none; width: -moz-fit-content; width: fit-content; }'],
+    ['what every floor engine has', '.a { position: sticky; top: max(0px, env(safe-area-inset-top)); width: min(100vw, 480px); font-size: clamp(12px, 4vw, 16px); clip: rect(0 0 0 0); }'],
+    ['what degrades harmlessly, named', '.tabs { scrollbar-width: none; overscroll-behavior: contain; cursor: pointer; } .tabs::-webkit-scrollbar { display: none; }'],
+  ])('lets %s through', (_what, source) => {
+    expect(styleFaultsIn(source)).toEqual([]);
+  });
+});
+
 it('the built client needs nothing above the engine floor', () => {
   // built by the browser tests' global setup
   expect(floorFaults(join(ROOT, 'node_modules/.e2e-dist'))).toEqual([]);
+});
+
+it("the built client's styles need nothing above the engine floor", () => {
+  expect(styleFaults(join(ROOT, 'node_modules/.e2e-dist'))).toEqual([]);
 });

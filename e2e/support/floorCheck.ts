@@ -71,23 +71,30 @@ const floorRule: Rule.RuleModule = {
 const RECEIVERS = ['Array', 'TypedArray', 'String', 'RegExp', 'Set', 'Map', 'Promise', 'Number', 'Date'];
 const COMPAT_BROWSER: Record<string, string> = { chrome: 'chrome', edge: 'edge', firefox: 'firefox', safari: 'safari', ios: 'safari_ios' };
 type Support = { version_added: string | boolean | null; flags?: unknown; prefix?: string; alternative_name?: string };
-type Feature = { __compat?: { spec_url?: string | string[]; support: Record<string, Support | Support[]> } } & Record<string, unknown>;
+export type Feature = { __compat?: { spec_url?: string | string[]; support: Record<string, Support | Support[]> } } & Record<string, unknown>;
+
+/** the compatibility data (browsers' names there, oldest versions and browserslist's family names) */
+export const compatData = () => createRequire(import.meta.url)('@mdn/browser-compat-data') as { javascript: { builtins: Record<string, Feature> }; css: Record<string, Record<string, Feature>> };
+export type FloorEngine = readonly [browser: string, version: number, family: string];
+export const floorEngines = (browsers: string[]): FloorEngine[] => [...oldestEngines(browsers)].map(([family, v]) => [COMPAT_BROWSER[family]!, v, family] as const);
+
+/** the floor engines that lack a feature (unflagged, unprefixed, under its own name) */
+export const lacking = (f: Feature, floor: FloorEngine[]) =>
+  floor.filter(([browser, v]) => {
+    const plain = ([] as Support[]).concat(f.__compat!.support[browser] ?? []).filter((s) => !s.flags && !s.prefix && !s.alternative_name);
+    return !plain.some((s) => s.version_added === true || (typeof s.version_added === 'string' && parseFloat(s.version_added.replace('≤', '')) <= v));
+  });
 
 function missingMethods(browsers: string[]): Map<string, string> {
-  const builtins = (createRequire(import.meta.url)('@mdn/browser-compat-data') as { javascript: { builtins: Record<string, Feature> } }).javascript.builtins;
-  const floor = [...oldestEngines(browsers)].map(([family, v]) => [COMPAT_BROWSER[family]!, v, family] as const);
-  const lacking = (f: Feature) =>
-    floor.filter(([browser, v]) => {
-      const plain = ([] as Support[]).concat(f.__compat!.support[browser] ?? []).filter((s) => !s.flags && !s.prefix && !s.alternative_name);
-      return !plain.some((s) => s.version_added === true || (typeof s.version_added === 'string' && parseFloat(s.version_added.replace('≤', '')) <= v));
-    });
+  const builtins = compatData().javascript.builtins;
+  const floor = floorEngines(browsers);
   const missing = new Map<string, string>();
   const everywhere = new Set<string>();
   for (const [name, builtin] of Object.entries(builtins)) {
     for (const [method, feature] of Object.entries(builtin) as [string, Feature][]) {
       if (method === '__compat' || !feature.__compat) continue;
       if (!/\.prototype\./.test(([] as string[]).concat(feature.__compat.spec_url ?? []).join(' '))) continue;
-      const lacks = lacking(feature);
+      const lacks = lacking(feature, floor);
       if (!lacks.length) everywhere.add(method);
       else if (RECEIVERS.includes(name) && !missing.has(method)) missing.set(method, `${name}.prototype.${method}() is not supported in ${lacks.map(([, v, family]) => `${family} ${v}`).join(', ')}`);
     }
