@@ -91,14 +91,14 @@ export function flexGapFallback(): Plugin {
           const side = { row: 'left', 'row-reverse': 'right', column: 'top', 'column-reverse': 'bottom' }[direction];
           const gap = direction.startsWith('row') ? column : row;
           if (!side) throw rule.error(`flex-direction ${direction} has no gap fallback`);
-          if (!isZero(gap)) fallback.push(new Rule({ selector: each(` > ${inFlow} ~ ${inFlow}`), source }).append({ prop: `margin-${side}`, value: gap }));
+          if (!isZero(gap)) fallback.push(new Rule({ selector: each(` > ${inFlow} ~ ${inFlow}`), source }).append({ prop: `margin-${side}`, value: gap, source }));
         } else if (wrap === 'wrap' && direction === 'row') {
           const items = new Rule({ selector: each(` > ${inFlow}`), source });
           const container = new Rule({ selector: rule.selector, source });
           for (const [side, gap] of [['left', column], ['top', row]] as const) {
             if (isZero(gap)) continue;
-            items.append({ prop: `margin-${side}`, value: gap });
-            container.append({ prop: `margin-${side}`, value: `calc(${ownMargin(rule, side)} - ${gap})` });
+            items.append({ prop: `margin-${side}`, value: gap, source });
+            container.append({ prop: `margin-${side}`, value: `calc(${ownMargin(rule, side)} - ${gap})`, source });
           }
           if (items.nodes.length) fallback.push(items, container);
         } else {
