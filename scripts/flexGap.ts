@@ -7,7 +7,8 @@
 // A row or column that does not wrap: every item in the flow after the first gets the gap on its
 // leading side. Items out of the flow (positioned absolutely or fixed by a rule of the same
 // sheet, or hidden by the view) take no gap. A wrapping row: every item gets the gap on its left
-// and top, and the container gives them back with negative margins of its own.
+// and top, and the container gives them back with negative margins of its own. An item's own
+// margin on that side (set by a rule of the same sheet) is added to the gap.
 import type { AtRule, Declaration, Plugin, Root, Rule } from 'postcss';
 
 /** the condition of engines that have flexbox gap */
@@ -36,12 +37,15 @@ const last = (rule: Rule, prop: string) => decls(rule).filter((d) => d.prop === 
 
 /** the first class of a selector's last compound (".list .line[data-v-1]" → "line") */
 function ownClass(selector: string): string | undefined {
+  // a rule of a pseudo-element (".tab::after") is not the element's own
+  if (/::|:(before|after)\b/.test(selector)) return undefined;
   const compound = selector.trim().split(/[\s>+~]+/).pop() ?? '';
   return compound.match(/\.(-?[_a-zA-Z][\w-]*)/)?.[1];
 }
 
 /** the container's own margin on a side, as its rule states it, or 0 */
-function ownMargin(rule: Rule, side: 'top' | 'right' | 'bottom' | 'left'): string {
+type Side = 'top' | 'right' | 'bottom' | 'left';
+function ownMargin(rule: Rule, side: Side): string {
   let value = '0px';
   const index = { top: 0, right: 1, bottom: 2, left: 3 }[side];
   for (const d of decls(rule)) {
@@ -64,10 +68,29 @@ export function flexGapFallback(): Plugin {
     postcssPlugin: 'flex-gap-fallback',
     OnceExit(root: Root, { AtRule, Rule }) {
       const outOfFlow = new Set<string>();
+      // a margin an item has of its own (by a rule of its own class alone) adds to the gap, as it
+      // does beside a gap
+      const ownMargins = new Map<string, Rule>();
       root.walkRules((rule) => {
-        if (decls(rule).some((d) => d.prop === 'position' && /absolute|fixed/.test(d.value))) rule.selectors.forEach((s) => ownClass(s) && outOfFlow.add(ownClass(s)!));
+        if (insideOf(rule, 'supports') || insideOf(rule, 'keyframes')) return;
+        const own = decls(rule);
+        if (own.some((d) => d.prop === 'position' && /absolute|fixed/.test(d.value))) rule.selectors.forEach((s) => ownClass(s) && outOfFlow.add(ownClass(s)!));
+        if (own.some((d) => /^margin(-|$)/.test(d.prop))) rule.selectors.forEach((s) => !/[\s>+~]/.test(s.trim()) && ownClass(s) && ownMargins.set(ownClass(s)!, rule));
       });
-      const inFlow = `*${[...outOfFlow].map((c) => `:not(.${c})`).join('')}:not([style*="display: none"])`;
+      const withOwnMargins = (selector: (item: string) => string, side: Side, gap: string) =>
+        [...ownMargins].flatMap(([name, child]) => {
+          const own = ownMargin(child, side);
+          if (isZero(own) || !decls(child).some((d) => d.prop === 'margin' || d.prop === `margin-${side}`)) return [];
+          return [new Rule({ selector: selector(`.${name}`), source: child.source }).append({ prop: `margin-${side}`, value: own === 'auto' ? own : `calc(${own} + ${gap})`, source: child.source })];
+        });
+      // items out of the flow take no gap, nor does the first item in the flow after one of them
+      const HIDDEN = '[style*="display: none"]';
+      const outOfFlowItems = (each: (suffix: string) => string, sides: Side[], first: boolean, source: Rule['source']) => {
+        const items = [...[...outOfFlow].map((c) => `.${c}`), HIDDEN];
+        const selectors = items.map((i) => each(` > ${i}`));
+        if (first) selectors.push(...items.map((i) => each(` > ${i}:first-child + *`)));
+        return new Rule({ selector: selectors.join(',\n'), source }).append(...sides.map((side) => ({ prop: `margin-${side}`, value: '0', source })));
+      };
       root.walkRules((rule) => {
         if (insideOf(rule, 'supports') || insideOf(rule, 'keyframes')) return;
         if (!/^(inline-)?flex$/.test(last(rule, 'display') ?? '')) return;
@@ -88,19 +111,25 @@ export function flexGapFallback(): Plugin {
         const fallback: Rule[] = [];
         const each = (suffix: string) => rule.selectors.map((s) => `${s}${suffix}`).join(',\n');
         if (wrap === 'nowrap') {
-          const side = { row: 'left', 'row-reverse': 'right', column: 'top', 'column-reverse': 'bottom' }[direction];
+          const side = ({ row: 'left', 'row-reverse': 'right', column: 'top', 'column-reverse': 'bottom' } as Record<string, Side>)[direction];
           const gap = direction.startsWith('row') ? column : row;
           if (!side) throw rule.error(`flex-direction ${direction} has no gap fallback`);
-          if (!isZero(gap)) fallback.push(new Rule({ selector: each(` > ${inFlow} ~ ${inFlow}`), source }).append({ prop: `margin-${side}`, value: gap, source }));
+          if (!isZero(gap)) {
+            fallback.push(new Rule({ selector: each(' > * ~ *'), source }).append({ prop: `margin-${side}`, value: gap, source }));
+            fallback.push(...withOwnMargins((item) => each(` > * ~ ${item}`), side, gap), outOfFlowItems(each, [side], true, source));
+          }
         } else if (wrap === 'wrap' && direction === 'row') {
-          const items = new Rule({ selector: each(` > ${inFlow}`), source });
+          const items = new Rule({ selector: each(' > *'), source });
           const container = new Rule({ selector: rule.selector, source });
           for (const [side, gap] of [['left', column], ['top', row]] as const) {
             if (isZero(gap)) continue;
             items.append({ prop: `margin-${side}`, value: gap, source });
-            container.append({ prop: `margin-${side}`, value: `calc(${ownMargin(rule, side)} - ${gap})`, source });
+            const own = ownMargin(rule, side);
+            if (own === 'auto') throw rule.error(`a wrapping flex container with an auto margin-${side} has no gap fallback`);
+            container.append({ prop: `margin-${side}`, value: isZero(own) ? `calc(-1 * ${gap})` : `calc(${own} - ${gap})`, source });
           }
-          if (items.nodes.length) fallback.push(items, container);
+          const sides = ([['left', column], ['top', row]] as const).filter(([, gap]) => !isZero(gap));
+          if (sides.length) fallback.push(items, container, ...sides.flatMap(([side, gap]) => withOwnMargins((item) => each(` > ${item}`), side, gap)), outOfFlowItems(each, sides.map(([side]) => side), false, source));
         } else {
           throw rule.error(`a ${direction} ${wrap} flex container has no gap fallback: space its items with margins`);
         }
