@@ -70,7 +70,7 @@ const floorRule: Rule.RuleModule = {
 // built-in has a method of that name in every floor engine (find, map and the like).
 const RECEIVERS = ['Array', 'TypedArray', 'String', 'RegExp', 'Set', 'Map', 'Promise', 'Number', 'Date'];
 const COMPAT_BROWSER: Record<string, string> = { chrome: 'chrome', edge: 'edge', firefox: 'firefox', safari: 'safari', ios: 'safari_ios' };
-type Support = { version_added: string | boolean | null; flags?: unknown; prefix?: string; alternative_name?: string };
+export type Support = { version_added: string | boolean | null; flags?: unknown; prefix?: string; alternative_name?: string };
 export type Feature = { __compat?: { spec_url?: string | string[]; support: Record<string, Support | Support[]> } } & Record<string, unknown>;
 
 /** the compatibility data (browsers' names there, oldest versions and browserslist's family names) */
@@ -78,12 +78,14 @@ export const compatData = () => createRequire(import.meta.url)('@mdn/browser-com
 export type FloorEngine = readonly [browser: string, version: number, family: string];
 export const floorEngines = (browsers: string[]): FloorEngine[] => [...oldestEngines(browsers)].map(([family, v]) => [COMPAT_BROWSER[family]!, v, family] as const);
 
+/** a support statement holds in version `v` */
+export const addedBy = (s: Support, v: number) => s.version_added === true || (typeof s.version_added === 'string' && parseFloat(s.version_added.replace('≤', '')) <= v);
+/** a feature's support statements for one browser */
+export const statements = (f: Feature, browser: string) => ([] as Support[]).concat(f.__compat!.support[browser] ?? []);
+
 /** the floor engines that lack a feature (unflagged, unprefixed, under its own name) */
 export const lacking = (f: Feature, floor: FloorEngine[]) =>
-  floor.filter(([browser, v]) => {
-    const plain = ([] as Support[]).concat(f.__compat!.support[browser] ?? []).filter((s) => !s.flags && !s.prefix && !s.alternative_name);
-    return !plain.some((s) => s.version_added === true || (typeof s.version_added === 'string' && parseFloat(s.version_added.replace('≤', '')) <= v));
-  });
+  floor.filter(([browser, v]) => !statements(f, browser).some((s) => !s.flags && !s.prefix && !s.alternative_name && addedBy(s, v)));
 
 function missingMethods(browsers: string[]): Map<string, string> {
   const builtins = compatData().javascript.builtins;

@@ -8,7 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import postcss, { type ChildNode, type Declaration, type Rule } from 'postcss';
 import { floorBrowsers } from '../../scripts/engineFloor';
-import { compatData, floorEngines, lacking, type Feature, type FloorEngine } from './floorCheck';
+import { addedBy, compatData, floorEngines, lacking, statements, type Feature, type FloorEngine } from './floorCheck';
 
 export interface StyleFault {
   file: string;
@@ -16,10 +16,7 @@ export interface StyleFault {
   message: string;
 }
 
-/**
- * What the floor lacks but loses nothing that matters for, each with why: the engines without it
- * draw the same screen.
- */
+/** what some floor engine lacks where that engine loses nothing that matters, each with why */
 export const HARMLESS: Record<string, string> = {
   'overscroll-behavior': 'a scroller without it hands an overscroll on to the page, which does not scroll itself',
   'overscroll-behavior-y': 'as overscroll-behavior',
@@ -46,9 +43,10 @@ function guarded(node: ChildNode): boolean {
   return false;
 }
 
-/** the features a declaration uses, by name, with their compatibility entries */
+/** a feature by name, its compatibility entry, and whether the rule also states it under a prefix */
 type Found = [name: string, feature: Feature, prefixed?: (prefix: string) => boolean];
 
+/** the features a declaration uses */
 function declarationFeatures(decl: Declaration, css: Record<string, Record<string, Feature>>): Found[] {
   const found: Found[] = [];
   const rule = decl.parent as Rule;
@@ -90,8 +88,7 @@ function selectorFeatures(selector: string, css: Record<string, Record<string, F
 
 /** the engine has the feature under a prefix, and the rule states it so as well */
 function prefixedIn(feature: Feature, [browser, v]: FloorEngine, declared: (prefix: string) => boolean): boolean {
-  const support = ([] as { version_added: string | boolean | null; prefix?: string; flags?: unknown }[]).concat((feature.__compat!.support[browser] ?? []) as never);
-  return support.some((s) => s.prefix && !s.flags && (s.version_added === true || (typeof s.version_added === 'string' && parseFloat(s.version_added.replace('≤', '')) <= v)) && declared(s.prefix));
+  return statements(feature, browser).some((s) => s.prefix && !s.flags && addedBy(s, v) && declared(s.prefix));
 }
 
 const describe = (floor: FloorEngine[]) => floor.map(([, v, family]) => `${family} ${v}`).join(', ');
