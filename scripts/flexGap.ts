@@ -7,8 +7,10 @@
 // A row or column that does not wrap: every item in the flow after the first gets the gap on its
 // leading side. Items out of the flow (positioned absolutely or fixed by a rule of the same
 // sheet, or hidden by the view) take no gap. A wrapping row: every item gets the gap on its left
-// and top, and the container gives them back with negative margins of its own. An item's own
-// margin on that side (set by a rule of the same sheet) is added to the gap.
+// and top, and the container gives them back with negative margins of its own (exact unless a
+// larger margin collapses with the container's top margin; a container whose own box shows, by
+// a border or background, is spaced by hand). An item's own margin on that side (set by a rule
+// of its class alone in the same sheet) is added to the gap.
 import type { AtRule, Declaration, Plugin, Root, Rule } from 'postcss';
 
 /** the condition of engines that have flexbox gap */
