@@ -8,8 +8,10 @@
 //    needs it), the median of 3 runs, beside a minimal reference page the benchmark builds and
 //    serves itself, so the ratio is what counts on a noisy machine;
 //  - load figures of the sandbox (see load.ts);
-//  - the face-check stall figure (see faceStall.ts).
-// BENCH_ONLY=sizes|lighthouse|load|faces runs one part; BENCH_SCREENS=home,mine,… measures only
+//  - the face-check stall figure (see faceStall.ts);
+//  - the share of the build a member's worker fetches again after a one-line change (see
+//    updateShare.ts).
+// BENCH_ONLY=sizes|lighthouse|load|faces|update runs one part; BENCH_SCREENS=home,mine,… measures only
 // those pages of the Lighthouse part (the reference page always runs).
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -21,6 +23,7 @@ import { benchMember } from './members';
 import { measureFaceStall, printFaceStall } from './faceStall';
 import { measureLoad, printLoad } from './load';
 import { buildReference, serveReference } from './reference/serve';
+import { measureUpdateShare, printUpdateShare } from './updateShare';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BUDGET_KB = 90;
@@ -151,6 +154,7 @@ async function main() {
   }
   if (!only || only === 'load') await loadPart();
   if (!only || only === 'faces') printFaceStall(await measureFaceStall());
+  if (!only || only === 'update') printUpdateShare(await measureUpdateShare());
 }
 
 async function sizesPart(url: string) {
