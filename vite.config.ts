@@ -86,6 +86,9 @@ function installable(): Plugin[] {
   }) as Plugin[];
 }
 
+// The modules the entry chunk is made of: the start, and the table of every screen's chunk.
+const ENTRY_MODULES = ['src/main.ts', 'src/router/screens.ts'];
+
 // The screens a first visit lands on (the entry, the guide and the home tab).
 const LANDING = ['/src/pages/index/init.ts', '/src/pages/index/guide.ts', '/src/pages/home/index.ts'];
 
@@ -109,8 +112,11 @@ function vantComponents() {
 // The landing screens and everything they import that the entry does not are one chunk (and
 // one stylesheet): on a phone's network each request costs a round trip, and the first screen
 // would otherwise wait on some twenty small ones. Other screens share what they use of it.
-function landingGroup(root: string) {
-  let landing: Set<string> | undefined;
+// What the entry imports is a chunk of its own ("app"), so the entry is only the start and the
+// table of screens: every screen chunk's name is written in that table, and a chunk that
+// imported the entry would be renamed, and fetched again, whenever any screen changed.
+function startGroups(root: string) {
+  let groups: Map<string, 'app' | 'landing'> | undefined;
   const closure = (graph: ModuleGraph, from: string[]) => {
     const seen = new Set<string>();
     const visit = (id: string) => {
@@ -122,11 +128,14 @@ function landingGroup(root: string) {
     return seen;
   };
   return (id: string, graph: ModuleGraph) => {
-    if (!landing) {
+    if (!groups) {
+      const own = new Set(ENTRY_MODULES.map((m) => join(root, m)));
       const initial = closure(graph, [join(root, 'src/main.ts')]);
-      landing = new Set([...closure(graph, LANDING.map((m) => join(root, m)))].filter((m) => !initial.has(m)));
+      groups = new Map();
+      for (const m of initial) if (!own.has(m)) groups.set(m, 'app');
+      for (const m of closure(graph, LANDING.map((l) => join(root, l)))) if (!initial.has(m)) groups.set(m, 'landing');
     }
-    return landing.has(id) ? 'landing' : null;
+    return groups.get(id) ?? null;
   };
 }
 
@@ -245,7 +254,7 @@ export default defineConfig(() => {
       target: 'es2020',
       assetsInlineLimit: 2048,
       chunkSizeWarningLimit: 400,
-      rolldownOptions: { output: { codeSplitting: { groups: [{ name: landingGroup(fileURLToPath(new URL('.', import.meta.url))), debugName: 'landing', includeDependenciesRecursively: false }] } } },
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: startGroups(fileURLToPath(new URL('.', import.meta.url))), debugName: 'start', includeDependenciesRecursively: false }] } } },
     },
     server: { proxy: { '/api': 'http://127.0.0.1:8080', '/img': 'http://127.0.0.1:8080', '/__sandbox': 'http://127.0.0.1:8080', '/websocket': { target: 'ws://127.0.0.1:8080', ws: true } } },
   };
