@@ -58,7 +58,8 @@ export async function buildTwice(before: string, after: string, change: TextChan
   saved.forEach(([k]) => delete process.env[k]);
   process.env.NODE_ENV = 'production';
   try {
-    for (const [outDir, plugins] of [[before, []], [after, [changeText(change)]]] as const) {
+    const builds: [string, Plugin[]][] = [[before, []], [after, [changeText(change)]]];
+    for (const [outDir, plugins] of builds) {
       await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', plugins, build: { outDir, emptyOutDir: true } });
     }
   } finally {
