@@ -114,6 +114,8 @@ async function lighthousePages(url: string): Promise<Record<string, PageSpec>> {
     news: at('pages/article/index'),
     article: at('pages/articleDetail/index?articleId=2'),
     mine: signed('pages/mine/index'),
+    // a member whose first screen is the user centre: the card flag has never been stored
+    mineFirst: { url: at('pages/mine/index'), storage: Object.fromEntries(Object.entries(holder.storage).filter(([k]) => k !== 'isBindCard')) },
     purchase: signed('pages/menber/index?productId=801', buyer),
     orderList: signed('pages/orderList/index?index=0', buyer),
     tripList: signed('pages/appoint/index'),
