@@ -69,6 +69,8 @@ async function measure(browser: Browser, url: string, drawn: string): Promise<Lo
 }
 
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+/** the reference page's runs in each round, spread over it: its median is of three times as many */
+const REFERENCE_PER_ROUND = Number(process.env.BENCH_REFERENCE_RUNS ?? 3);
 const only = process.env.BENCH_ONLY;
 
 /** the goals every measured screen is held to, beside the reference page */
@@ -77,7 +79,7 @@ const GOALS = { lcp: 1.2, tbt: 1.5, performance: 97 };
 function printLighthouse(figures: Record<string, PageFigures>): void {
   const ref = figures.reference!;
   const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? '∞' : '1.00').padStart(5);
-  console.log(`\nLighthouse mobile (simulated slow 4G, mid-range phone), median of ${LIGHTHOUSE_RUNS} runs; ratios to the reference page`);
+  console.log(`\nLighthouse mobile (simulated slow 4G, mid-range phone), median of ${LIGHTHOUSE_RUNS} runs (the reference page's of ${LIGHTHOUSE_RUNS * REFERENCE_PER_ROUND}, taken around the screens); ratios to the reference page`);
   console.log(`${'page'.padEnd(14)} ${'perf'.padStart(4)} ${'FCP ms'.padStart(7)} ${'LCP ms'.padStart(7)} ${'LCP range'.padStart(11)} ${'TBT ms'.padStart(6)} ${'CLS'.padStart(6)} ${'a11y'.padStart(4)}  perf×  FCP×  LCP×  TBT×  goals`);
   let met = 0;
   const screens = Object.keys(figures).filter((n) => n !== 'reference');
@@ -134,7 +136,7 @@ async function lighthousePart(url: string): Promise<void> {
     const unknown = chosen?.filter((n) => !(n in all)) ?? [];
     if (unknown.length) throw new Error(`BENCH_SCREENS names no such page: ${unknown.join(', ')} (pages: ${Object.keys(all).join(', ')})`);
     const pages = chosen ? Object.fromEntries(chosen.map((n) => [n, all[n]!])) : all;
-    const figures = await lighthouseRuns({ ...pages, reference: reference.url }, LIGHTHOUSE_RUNS);
+    const figures = await lighthouseRuns({ ...pages, reference: reference.url }, LIGHTHOUSE_RUNS, { name: 'reference', times: REFERENCE_PER_ROUND });
     printLighthouse(figures);
   } finally {
     await reference.server.close();
