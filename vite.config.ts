@@ -7,7 +7,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { readSettings, type Settings } from './src/config/settings.ts';
+import { clientSettings, readSettings, requireOwnKeys, type Settings } from './src/config/settings.ts';
 import { POLICY_FILE, contentSecurityPolicy } from './src/config/policy.ts';
 import { PICTURE_CACHE } from './src/platform/browser/pictureCache.ts';
 
@@ -243,19 +243,22 @@ export function precompress(): Plugin {
   };
 }
 
-export default defineConfig(() => {
+export default defineConfig(({ command }) => {
   const settings = readSettings(process.env);
+  if (command === 'build' && settings.production) requireOwnKeys('The production build', settings);
   return {
     base: './',
     plugins: [slimIcons(), designUnits(), vue(), Components({ dts: false, resolvers: [vantComponents()] }), inlineFirstScreen(), securityPolicy(settings), precompress(), installable()],
     // the sandbox's tools in the client (device panel, cashier) are dropped from a production build
-    define: { __VANTRELO_SETTINGS__: JSON.stringify(settings), __VANTRELO_SANDBOX__: JSON.stringify(!settings.production) },
+    define: { __VANTRELO_SETTINGS__: JSON.stringify(clientSettings(settings)), __VANTRELO_SANDBOX__: JSON.stringify(!settings.production) },
     build: {
       target: 'es2020',
       assetsInlineLimit: 2048,
       chunkSizeWarningLimit: 400,
       rolldownOptions: { output: { codeSplitting: { groups: [{ name: startGroups(fileURLToPath(new URL('.', import.meta.url))), debugName: 'start', includeDependenciesRecursively: false }] } } },
     },
-    server: { proxy: { '/api': 'http://127.0.0.1:8080', '/img': 'http://127.0.0.1:8080', '/__sandbox': 'http://127.0.0.1:8080', '/websocket': { target: 'ws://127.0.0.1:8080', ws: true } } },
+    // the result channel opens only from the sandbox's own origin: the dev server's page is
+    // presented as it (a page elsewhere still has no member's session to offer)
+    server: { proxy: { '/api': 'http://127.0.0.1:8080', '/img': 'http://127.0.0.1:8080', '/__sandbox': 'http://127.0.0.1:8080', '/websocket': { target: 'http://127.0.0.1:8080', ws: true, rewriteWsOrigin: true } } },
   };
 });

@@ -1,10 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { DEFAULT_SETTINGS } from './src/config/settings.ts';
+import { DEFAULT_SETTINGS, clientSettings } from './src/config/settings.ts';
 
 export default defineConfig({
   plugins: [vue()],
-  define: { __VANTRELO_SETTINGS__: JSON.stringify(DEFAULT_SETTINGS), __VANTRELO_SANDBOX__: 'true' },
+  define: { __VANTRELO_SETTINGS__: JSON.stringify(clientSettings(DEFAULT_SETTINGS)), __VANTRELO_SANDBOX__: 'true' },
   test: {
     projects: [
       {

@@ -1,7 +1,8 @@
 // The production build as an operator deploys it: the folder on a plain static host of this
-// test's own, under a sub-path, and the sandbox in production mode on another origin that
-// allows the host's. This file builds the client once more, with the production setting.
-import { readFileSync, readdirSync, mkdtempSync, rmSync } from 'node:fs';
+// test's own, under a sub-path, sent compressed, and the sandbox in production mode on another
+// origin that allows the host's, with keys of its own and its SMS codes in the outbox. This
+// file builds the client once more, with the production setting.
+import { existsSync, readFileSync, readdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,13 +11,14 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHONE, launch } from './support/browser';
 import { ROOT, buildClient } from './support/sandbox';
+import { DEPLOY_KEYS, PRODUCTION_BUILD, productionService } from './support/deployKeys';
 import { startStaticHost, type StaticHost } from './support/staticHost';
+import { createSmsOutbox } from '../sandbox/account/smsOutbox';
 import { buildServer } from '../sandbox/server';
 import { openDatabase, type Db } from '../sandbox/db/open';
 import { userFromToken } from '../sandbox/protocol/sessions';
 import { migrate } from '../sandbox/db/migrate';
 import { seedDatabase } from '../sandbox/db/seed';
-import { DEFAULT_SETTINGS } from '../src/config/settings';
 import { NO_PAYMENT_MSG } from '../src/platform/payment';
 
 const SUB_PATH = '/vantrelo/';
@@ -28,8 +30,11 @@ let host: StaticHost;
 let service: FastifyInstance;
 let serviceOrigin: string;
 let db: Db;
-/** the SMS codes the service sent, as its SMS provider would carry them */
-const sms = new Map<string, string>();
+/** the service's SMS outbox, standing in for its SMS provider */
+const outbox = join(root, 'sms-outbox.txt');
+const sentCode = (phone: string) => new RegExp(`^${phone} (\\d{6})$`, 'm').exec(readFileSync(outbox, 'utf8'))?.[1];
+/** server-only settings a build must not carry into its JavaScript */
+const SERVER_ONLY = { VANTRELO_PUBLIC_ORIGIN: 'https://api-internal.vantrelo.example', VANTRELO_DATA_DIR: '/srv/vantrelo-data-7f3a' };
 
 beforeAll(async () => {
   // the host first, so the service can allow its origin; the service next, so the build can name it
@@ -37,16 +42,11 @@ beforeAll(async () => {
   db = openDatabase(':memory:');
   migrate(db);
   seedDatabase(db);
-  service = buildServer({
-    db,
-    settings: { ...DEFAULT_SETTINGS, production: true },
-    allowedOrigins: [host.origin],
-    sms: { deliver: (phone, code) => sms.set(phone, code) },
-  });
+  service = buildServer({ db, ...productionService(), allowedOrigins: [host.origin], sms: createSmsOutbox(outbox) });
   await service.listen({ port: 0, host: '127.0.0.1' });
   const address = service.server.address();
   serviceOrigin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  buildClient(dist, { VANTRELO_PRODUCTION: '1', VANTRELO_API: `${serviceOrigin}/api`, VANTRELO_SOCKET: serviceOrigin.replace(/^http/, 'ws') });
+  buildClient(dist, { ...PRODUCTION_BUILD, ...SERVER_ONLY, VANTRELO_API: `${serviceOrigin}/api`, VANTRELO_SOCKET: serviceOrigin.replace(/^http/, 'ws') });
   browser = await launch();
 }, 120_000);
 
@@ -72,6 +72,17 @@ it('carries none of the sandbox: no tool address, no cashier sheet, no device se
   for (const m of markers) expect(production.filter((s) => s.includes(m)), m).toEqual([]);
 });
 
+it('is refused without keys of its own, and carries only the settings the client reads', () => {
+  expect(() => buildClient(join(root, 'refused'), { VANTRELO_PRODUCTION: '1', VANTRELO_APP_KEY: DEPLOY_KEYS.VANTRELO_APP_KEY })).toThrow(
+    'The production build needs keys of its own; these settings still have the published development values: VANTRELO_APP_ID.',
+  );
+  const production = scripts(dist).join('\n');
+  expect(production).toContain(DEPLOY_KEYS.VANTRELO_APP_ID);
+  for (const value of Object.values(SERVER_ONLY)) expect(production).not.toContain(value);
+  expect(production).not.toContain('dataDir');
+  expect(production).not.toContain('publicOrigin');
+});
+
 it('runs from the static host against the service on its own origin, under the page policy', async () => {
   const context = await browser.newContext({
     viewport: PHONE,
@@ -85,7 +96,10 @@ it('runs from the static host against the service on its own origin, under the p
   const page = await context.newPage();
   const requests: string[] = [];
   const problems: string[] = [];
+  const encodings = new Map<string, string | undefined>();
   context.on('request', (r) => requests.push(r.url()));
+  page.on('websocket', (ws) => requests.push(ws.url()));
+  page.on('response', (r) => r.url().startsWith(host.origin) && encodings.set(r.url(), r.headers()['content-encoding']));
   page.on('console', (m) => m.type() === 'error' && problems.push(`console: ${m.text()}`));
   page.on('pageerror', (e) => problems.push(`page: ${e.message}`));
   // a violation is reported as an event too, whether or not the console shows it
@@ -99,6 +113,7 @@ it('runs from the static host against the service on its own origin, under the p
   // home: banners, the list and their pictures, all from the service's origin
   const response = await page.goto(`${app}#/pages/home/index`);
   expect(response?.headers()['content-security-policy']).toMatch(/connect-src [^;]*http:\/\/127\.0\.0\.1:\d+/);
+  expect(response?.headers()['referrer-policy']).toBe('strict-origin-when-cross-origin');
   await closeNotice();
   await top.locator('.banner-item img').first().waitFor();
   await expect.poll(() => top.locator('.columns .card').count(), { timeout: 10000 }).toBeGreaterThan(0);
@@ -108,13 +123,19 @@ it('runs from the static host against the service on its own origin, under the p
     .poll(() => pictures.evaluateAll((imgs) => imgs.slice(0, 3).every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)), { timeout: 10000 })
     .toBe(true);
 
-  // sign in by SMS, the code as the service's SMS provider carried it
+  // the page and its scripts came as the build's compressed copies (the build leaves the tiniest as they are)
+  const scriptsSent = [...encodings].filter(([url]) => url.endsWith('.js') && existsSync(join(dist, `${url.slice(app.length)}.br`)));
+  expect(scriptsSent.length).toBeGreaterThan(0);
+  expect(scriptsSent.filter(([, encoding]) => encoding !== 'br')).toEqual([]);
+  expect(encodings.get(app)).toBe('br');
+
+  // sign in by SMS, the code read from the service's outbox
   const phone = `137${String(Date.now() % 1e8).padStart(8, '0')}`;
   await page.evaluate(() => (location.hash = '#/pages/verify/index'));
   await top.getByRole('textbox', { name: '手机号码' }).fill(phone);
   await top.getByRole('button', { name: '发送验证码' }).click();
-  await expect.poll(() => sms.get(phone), { timeout: 5000 }).toMatch(/^\d{6}$/);
-  await top.getByRole('textbox', { name: '验证码' }).fill(sms.get(phone)!);
+  await expect.poll(() => sentCode(phone), { timeout: 5000 }).toMatch(/^\d{6}$/);
+  await top.getByRole('textbox', { name: '验证码' }).fill(sentCode(phone)!);
   await top.getByRole('button', { name: '确认登录' }).click();
   await page.waitForURL(/#\/pages\/home\/index$/, { timeout: 10000 });
   await closeNotice();
@@ -123,18 +144,19 @@ it('runs from the static host against the service on its own origin, under the p
   const token: string = await page.evaluate(() => JSON.parse(localStorage.getItem('vantrelo:token') ?? '""'));
   const userId = userFromToken(db, token, Date.now());
   expect(userId).not.toBeNull();
+  // the session offered as the client's socket offers it, in the subprotocols only
   const heard = page.evaluate(
-    (url) =>
+    ([url, session]) =>
       new Promise<string>((resolve, reject) => {
-        const ws = new WebSocket(url);
-        ws.onmessage = (e) => (resolve(String(e.data)), ws.close());
+        const ws = new WebSocket(url!, ['vantrelo', `token.${session}`]);
+        ws.onmessage = (e) => (resolve(`${ws.protocol} ${String(e.data)}`), ws.close());
         ws.onclose = () => reject(new Error('the channel closed'));
       }),
-    `${serviceOrigin.replace(/^http/, 'ws')}/websocket/${userId}?token=${encodeURIComponent(token)}`,
+    [`${serviceOrigin.replace(/^http/, 'ws')}/websocket/${userId}`, token],
   );
   await expect.poll(() => service.memberChannel.openSockets(userId!)).toBe(1);
   service.memberChannel.sendToMember(userId!, '扫码成功');
-  expect(await heard).toBe('扫码成功');
+  expect(await heard).toBe('vantrelo 扫码成功');
   const uploaded = await page.evaluate(async (url) => {
     const canvas = Object.assign(document.createElement('canvas'), { width: 120, height: 120 });
     const g = canvas.getContext('2d')!;
@@ -180,6 +202,7 @@ it('runs from the static host against the service on its own origin, under the p
   expect(new URL(manifest.scope, `${app}manifest.webmanifest`).href).toBe(app);
 
   expect(requests.filter((u) => u.includes('/__sandbox/'))).toEqual([]);
+  expect(requests.filter((u) => u.includes(token))).toEqual([]);
   expect(requests.some((u) => u.startsWith(`${serviceOrigin}/api/`))).toBe(true);
   expect(problems).toEqual([]);
   await context.close();

@@ -1,7 +1,7 @@
 // What the endpoints and tools of one server share: the database, the settings, the clock,
 // the SMS gateway, the entry-result channel and the face rule's worker.
 import type { Database } from 'better-sqlite3';
-import type { Settings } from '../src/config/settings';
+import type { ServiceSecrets, Settings } from '../src/config/settings';
 import type { MemberChannel } from './channel';
 import type { FaceJudge } from './entry/faceJudge';
 import type { RateLimiter } from './protocol/rateLimit';
@@ -24,6 +24,8 @@ export interface SmsSendLimits {
 export interface ServiceDeps {
   db: Database;
   settings: Settings;
+  /** the service's own keys (VANTRELO_PAY_KEY and the like), never built into the client */
+  secrets: ServiceSecrets;
   /** the business clock in ms (order deadlines, card terms, freezes, "today"); the clock tool moves it */
   now(): number;
   /** the real clock in ms: signatures, sessions and SMS codes keep to it whatever the clock tool says */

@@ -4,11 +4,13 @@
 import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readSettings } from '../src/config/settings';
+import { readServiceSecrets, readSettings, requireOwnKeys } from '../src/config/settings';
+import { createSmsOutbox } from './account/smsOutbox';
 import { migrate } from './db/migrate';
 import { openDatabase } from './db/open';
 import { seedDatabase } from './db/seed';
 import { readAllowedOrigins } from './protocol/cors';
+import { readTrustProxy } from './protocol/trustProxy';
 import { buildServer } from './server';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -27,7 +29,12 @@ function resetRequested(): boolean {
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
+  const secrets = readServiceSecrets(process.env);
+  // before anything is written: a production sandbox with published keys never starts
+  if (settings.production) requireOwnKeys('The production sandbox', settings, secrets);
   const allowedOrigins = readAllowedOrigins(process.env.VANTRELO_ALLOWED_ORIGINS);
+  const trustProxy = readTrustProxy(process.env.VANTRELO_TRUST_PROXY);
+  const outbox = process.env.VANTRELO_SMS_OUTBOX || '';
   const host = process.env.HOST || '127.0.0.1';
   const listenPort = port(process.env.PORT);
   const DB_PATH = join(settings.dataDir ? resolve(settings.dataDir) : join(ROOT, 'data'), 'vantrelo.db');
@@ -43,7 +50,8 @@ async function main(): Promise<void> {
   if (seeds.length > 0) console.log('已写入种子数据：', seeds.join(', '));
 
   const clientDir = existsSync(join(CLIENT_DIR, 'index.html')) ? CLIENT_DIR : undefined;
-  const app = buildServer({ db, settings, clientDir, allowedOrigins, logger: { level: process.env.LOG_LEVEL || 'warn' } });
+  const sms = outbox ? createSmsOutbox(resolve(outbox)) : undefined;
+  const app = buildServer({ db, settings, secrets, clientDir, allowedOrigins, trustProxy, sms, logger: { level: process.env.LOG_LEVEL || 'warn' } });
 
   const stop = async () => {
     await app.close();
@@ -60,6 +68,8 @@ async function main(): Promise<void> {
   console.log(`Vantrelo sandbox: http://${shownHost}:${shownPort}/${clientDir ? '' : '（未找到 dist/，客户端未构建，只提供 /api）'}`);
   if (settings.production) console.log('生产设置已开启：/__sandbox 工具已关闭');
   if (allowedOrigins.length > 0) console.log('允许跨源访问的来源：', allowedOrigins.join(', '));
+  if (outbox) console.log('短信验证码写入：', resolve(outbox));
+  if (trustProxy !== false) console.log('信任的代理：', String(trustProxy));
 }
 
 main().catch((err: unknown) => {

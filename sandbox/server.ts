@@ -9,7 +9,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { POLICY_FILE } from '../src/config/policy';
-import type { Settings } from '../src/config/settings';
+import { CHANNEL_PROTOCOL, offeredToken } from '../src/api/channel';
+import { readServiceSecrets, requireOwnKeys, type ServiceSecrets, type Settings } from '../src/config/settings';
 import { createMemberChannel, type ChannelOptions, type MemberChannel } from './channel';
 import { createFaceJudge } from './entry/faceJudge';
 import { FACE_CHECK_LIMIT } from './entry/faces';
@@ -20,9 +21,10 @@ import type { Db } from './db/open';
 import { API_PREFIX, dispatch } from './protocol/dispatch';
 import { installCors, mayOpenChannel } from './protocol/cors';
 import { CODE, envelopeBytes, fail } from './protocol/envelope';
-import { publicOrigin } from './protocol/origin';
-import { frameworkErrors, installErrorHandling, installJsonParser } from './protocol/errors';
+import { ownOrigins, publicOrigin } from './protocol/origin';
+import { clientErrors, frameworkErrors, installErrorHandling, installJsonParser } from './protocol/errors';
 import { createRateLimiter, type Limit } from './protocol/rateLimit';
+import { fastifyTrust, type TrustProxy } from './protocol/trustProxy';
 import { ApiRouter } from './protocol/router';
 import { userFromToken } from './protocol/sessions';
 import { ROUTE_MODULES } from './routes';
@@ -57,10 +59,15 @@ export interface ServerOptions {
   /** origins whose pages may call the service across origins (VANTRELO_ALLOWED_ORIGINS); none by default */
   allowedOrigins?: readonly string[];
   /**
-   * where SMS codes go while the production setting is on, as a deployment's SMS provider
-   * would carry them; without one they go nowhere. (With the setting off, the tools' inbox.)
+   * where SMS codes go, as a deployment's SMS provider would carry them (the outbox of
+   * VANTRELO_SMS_OUTBOX); with the production setting on and none given they go nowhere.
+   * (With the setting off, the tools' inbox has them as well.)
    */
   sms?: SmsGateway;
+  /** the service's own keys; read from VANTRELO_PAY_KEY and VANTRELO_PAY_PARTNER_ID by default */
+  secrets?: ServiceSecrets;
+  /** the proxies whose forwarded address is the member's (VANTRELO_TRUST_PROXY); none by default */
+  trustProxy?: TrustProxy;
 }
 
 /**
@@ -87,12 +94,33 @@ declare module 'fastify' {
   }
 }
 
-/** With the production setting on and no SMS gateway given, codes go nowhere: no inbox keeps them, no console shows them. */
-const DROP_SMS: SmsGateway = { deliver() {} };
+/**
+ * Where codes go: the development inbox and the deployment's gateway (the outbox) when there is
+ * one. With the production setting on there is no inbox, and without a gateway codes go nowhere:
+ * nothing keeps them, no console shows them.
+ */
+function smsGateway(inbox: SmsGateway | null, gateway: SmsGateway | undefined): SmsGateway {
+  const to = [inbox, gateway].filter((g): g is SmsGateway => g != null);
+  return { deliver: (...message) => to.forEach((g) => g.deliver(...message)) };
+}
+
+/**
+ * What every answer carries beside its own headers; HSTS only where the public origin is https
+ * (without the setting the sandbox is reached at the plain address it listens at).
+ */
+function pageHeaders(publicOriginSetting: string): Record<string, string> {
+  return {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    ...(publicOriginSetting.startsWith('https:') ? { 'strict-transport-security': 'max-age=31536000' } : {}),
+  };
+}
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const { db, settings } = options;
-  const app: FastifyInstance = Fastify({ logger: options.logger ?? false, frameworkErrors });
+  const secrets = options.secrets ?? readServiceSecrets(process.env);
+  if (settings.production) requireOwnKeys('The production sandbox', settings, secrets);
+  const app: FastifyInstance = Fastify({ logger: options.logger ?? false, frameworkErrors, clientErrorHandler: clientErrors, trustProxy: fastifyTrust(options.trustProxy ?? false) });
 
   const channel = createMemberChannel(options.channel);
   const inbox = settings.production ? null : createSmsInbox(options.smsOut);
@@ -103,7 +131,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const faceJudge = createFaceJudge();
   const faceChecks = createRateLimiter(options.faceChecks ?? FACE_CHECK_LIMIT);
   const guessLimits = createRateLimiter(options.guessLimit ?? GUESS_LIMIT);
-  const deps: ServiceDeps = { db, settings, now: () => realNow() + clock.offsetMs, realNow, clock, sms: inbox ?? options.sms ?? DROP_SMS, smsLimits, guessLimits, channel, faceJudge, faceChecks };
+  const deps: ServiceDeps = { db, settings, secrets, now: () => realNow() + clock.offsetMs, realNow, clock, sms: smsGateway(inbox, options.sms), smsLimits, guessLimits, channel, faceJudge, faceChecks };
   app.decorate('memberChannel', channel);
   app.addHook('onClose', () => faceJudge.close());
 
@@ -112,10 +140,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   installJsonParser(app);
   installErrorHandling(app, { clientDir: options.clientDir });
   void app.register(formbody);
-  void app.register(websocket, { options: { maxPayload: CHANNEL_MAX_PAYLOAD } });
+  // the client offers its session as a second subprotocol; the answer selects only the channel's own
+  void app.register(websocket, { options: { maxPayload: CHANNEL_MAX_PAYLOAD, handleProtocols: (offered) => (offered.has(CHANNEL_PROTOCOL) ? CHANNEL_PROTOCOL : false) } });
 
+  const headers = pageHeaders(settings.publicOrigin);
   app.addHook('onSend', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
+    reply.headers(headers);
     if (request.url.startsWith(`${API_PREFIX}/`)) reply.header('cache-control', 'no-store');
   });
 
@@ -130,17 +160,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   void app.register(async (scope) => {
     // The channel carries a member's gate verdicts, so only that member may listen: the
-    // client names its session with ?token=, and the token's member must be the one addressed.
-    // a page may open it only from the sandbox's own origin or one that is allowed
+    // client names its session in the subprotocols it offers (older clients with ?token=), and
+    // the token's member must be the one addressed. A page may open it only from the
+    // sandbox's own origin or one that is allowed.
     const preValidation = async (request: FastifyRequest, reply: FastifyReply) => {
-      if (!mayOpenChannel(request, allowedOrigins, publicOrigin(settings.publicOrigin, app.server.address()))) {
+      // the public origin is known once the server listens (the address it listens at, without the setting)
+      if (!mayOpenChannel(request.headers.origin, allowedOrigins, ownOrigins(publicOrigin(settings.publicOrigin, app.server.address())))) {
         return reply.code(403).send(fail(CODE.forbidden, '该来源不允许访问此服务'));
       }
     };
     scope.get<{ Params: { userId: string }; Querystring: { token?: string } }>('/websocket/:userId', { websocket: true, preValidation }, (socket, request) => {
       const { userId } = request.params;
       if (!/^\d{1,15}$/.test(userId)) return socket.close(1008, 'unknown member');
-      const owner = userFromToken(db, request.query.token, deps.realNow());
+      const token = offeredToken(request.headers['sec-websocket-protocol']) ?? request.query.token;
+      const owner = userFromToken(db, token, deps.realNow());
       if (owner === null || String(owner) !== userId) return socket.close(1008, 'not signed in as this member');
       channel.attach(userId, socket);
     });

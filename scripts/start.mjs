@@ -17,7 +17,7 @@ const stamp = join(root, 'dist', '.settings');
 const sources = ['src', 'index.html', 'vite.config.ts', 'package.json'].map((p) => join(root, p));
 // a build made with other settings would sign with another key than the sandbox checks
 // (settings only the sandbox reads do not change the build)
-const SANDBOX_ONLY = ['VANTRELO_RESET', 'VANTRELO_DATA_DIR', 'VANTRELO_ALLOWED_ORIGINS'];
+const SANDBOX_ONLY = ['VANTRELO_RESET', 'VANTRELO_DATA_DIR', 'VANTRELO_ALLOWED_ORIGINS', 'VANTRELO_PUBLIC_ORIGIN', 'VANTRELO_PAY_KEY', 'VANTRELO_PAY_PARTNER_ID', 'VANTRELO_SMS_OUTBOX', 'VANTRELO_TRUST_PROXY'];
 const settings = JSON.stringify(Object.entries(process.env).filter(([k]) => k.startsWith('VANTRELO_') && !SANDBOX_ONLY.includes(k)).sort());
 const stale =
   !existsSync(built) ||

@@ -16,8 +16,10 @@ export function buildClient(outDir: string, settings: Record<string, string> = {
   // the sandbox below checks the development key, whatever the shell has set
   const env = { ...Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VANTRELO_'))), ...settings };
   const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
-  const build = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, env, stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('the client did not build');
+  const build = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'pipe'], encoding: 'utf8' });
+  process.stderr.write(build.stderr ?? '');
+  // the build's own words, so a test can tell why it refused
+  if (build.status !== 0) throw new Error(`the client did not build: ${build.stderr ?? ''}`);
 }
 
 export async function startSandbox(clientDir: string): Promise<{ server: FastifyInstance; url: string }> {

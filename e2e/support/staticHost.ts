@@ -1,6 +1,8 @@
 // A plain static host of the test's own (not the sandbox): the built folder as it is, under a
-// sub-path of the site, with the cache rules the README gives and the build's content security
-// policy on the page. Nothing else: no fallback, no service, no rewriting.
+// sub-path of the site, with the cache rules and headers the README gives and the build's
+// content security policy on the page, each text file sent as the build's .br or .gz copy to a
+// browser that accepts it. Nothing else: no fallback, no service, no rewriting, no compressing
+// per request. The README's example host; the benchmark serves the production build with it.
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
@@ -17,6 +19,34 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** the build's precompressed copies, in the order they are preferred */
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+/** the encodings an Accept-Encoding header accepts (those it names without q=0) */
+function accepted(header: string | undefined): Set<string> {
+  const out = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name && (q === undefined || Number(q) > 0)) out.add(name);
+  }
+  return out;
+}
+
+/** the body to send: the precompressed copy the browser takes, when the build wrote one */
+async function body(file: string, acceptEncoding: string | undefined): Promise<{ bytes: Buffer; encoding?: string }> {
+  const ok = accepted(acceptEncoding);
+  for (const [encoding, suffix] of ENCODINGS) {
+    if (!ok.has(encoding)) continue;
+    const bytes = await readFile(file + suffix).catch(() => null);
+    if (bytes) return { bytes, encoding };
+  }
+  return { bytes: await readFile(file) };
+}
+
 export interface StaticHost {
   origin: string;
   close(): Promise<void>;
@@ -31,14 +61,18 @@ export async function startStaticHost(dir: string, path: string): Promise<Static
     try {
       const file = normalize(join(dir, decodeURIComponent(name)));
       if (!file.startsWith(dir + sep)) throw new Error('outside the folder');
-      const body = await readFile(file);
+      const { bytes, encoding } = await body(file, req.headers['accept-encoding']);
       const headers: Record<string, string> = {
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
         'cache-control': name.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
         'x-content-type-options': 'nosniff',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+        // a cache between keeps each encoding apart
+        vary: 'Accept-Encoding',
+        ...(encoding ? { 'content-encoding': encoding } : {}),
       };
       if (name === 'index.html') headers['content-security-policy'] = (await readFile(join(dir, POLICY_FILE), 'utf8')).trim();
-      res.writeHead(200, headers).end(body);
+      res.writeHead(200, headers).end(bytes);
     } catch {
       res.writeHead(404).end();
     }

@@ -3,7 +3,7 @@
 // prepay. Settling moves the order from unpaid to paid by a conditional update inside one
 // transaction, so a second settle, a racing cancel or the deadline leave exactly one state.
 import { createHmac, randomBytes } from 'node:crypto';
-import { readServiceSecrets, type Settings } from '../../src/config/settings';
+import type { ServiceSecrets, Settings } from '../../src/config/settings';
 import type { Db } from '../db/open';
 import { ApiError, CODE } from '../protocol/envelope';
 import { formatMoney } from '../protocol/format';
@@ -45,8 +45,7 @@ export const TOO_MANY_PAY_REQUESTS = '该订单发起支付次数过多，请重
 const COUPON_USE: Partial<Record<OrderKind, number>> = { buy: USER_TYPE.purchase, renew: USER_TYPE.renewal };
 
 /** Parameters for the member's own unpaid, unexpired order, priced again with the coupon now chosen. */
-export function payParams(db: Db, settings: Settings, userId: number, req: PayRequest, now: number, realNow: number): AppPayParams {
-  const secrets = readServiceSecrets(process.env);
+export function payParams(db: Db, settings: Settings, secrets: ServiceSecrets, userId: number, req: PayRequest, now: number, realNow: number): AppPayParams {
   return db.transaction((): AppPayParams => {
     const o = ownOrder(db, userId, req.tradeNo, req.kinds, now);
     requireUnpaid(o);

@@ -39,18 +39,13 @@ export function readAllowedOrigins(value: string | undefined): string[] {
 const shared = (url: string) => url.startsWith(`${API_PREFIX}/`) || url.startsWith('/img/');
 
 /**
- * A handshake's Origin may open the result channel: none (not a browser), the sandbox's own
- * origin (the page it serves itself), or one on the list.
+ * A handshake's Origin may open the result channel: none (not a browser), one of the sandbox's
+ * own origins (the page it serves itself), or one on the list; each compared whole, scheme,
+ * host and port. The Host header plays no part: a page on a name of its own that points at the
+ * sandbox (DNS rebinding) sends that name as Host.
  */
-export function mayOpenChannel(request: FastifyRequest, allowed: ReadonlySet<string>, ownOrigin: string): boolean {
-  const origin = request.headers.origin;
-  if (origin === undefined) return true;
-  if (allowed.has(origin) || origin === ownOrigin) return true;
-  try {
-    return new URL(origin).host === request.headers.host;
-  } catch {
-    return false;
-  }
+export function mayOpenChannel(origin: string | undefined, allowed: ReadonlySet<string>, own: ReadonlySet<string>): boolean {
+  return origin === undefined || allowed.has(origin) || own.has(origin);
 }
 
 export function installCors(app: FastifyInstance, allowed: ReadonlySet<string>): void {

@@ -1,6 +1,7 @@
 // Every failure ends here. On /api it becomes the envelope with HTTP 200 and a clear message;
 // elsewhere the HTTP status with the same { code, msg }. Details of unexpected errors go to
 // the server log only, never to the client.
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX } from './dispatch';
 import { ApiError, CODE, INTERNAL_ERROR_MSG, fail, type Envelope } from './envelope';
@@ -55,6 +56,29 @@ function sendFailure(error: FastifyError | ApiError, request: FastifyRequest, re
  */
 export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   void sendFailure(error, request, reply);
+}
+
+/** Requests Node's parser refuses before any route or hook sees them. */
+const CLIENT_ERRORS: Record<string, [status: number, reason: string, msg: string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', '请求头过大'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', '请求超时'],
+};
+
+/**
+ * Fastify's `clientErrorHandler` option: a request the parser refuses (an oversized header, a
+ * malformed request line, a request too slow to arrive) is answered with the service's
+ * envelope instead of the framework's own body. Its address is not known, so the HTTP status
+ * carries the failure as it does outside /api.
+ */
+export function clientErrors(error: NodeJS.ErrnoException, socket: Socket): void {
+  // a reset connection has no one left to answer
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, msg] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', '请求格式不正确'];
+  const body = JSON.stringify(fail(status, msg));
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`);
+  }
+  socket.destroy();
 }
 
 export function installErrorHandling(app: FastifyInstance, opts: { clientDir?: string }): void {

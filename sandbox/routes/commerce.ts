@@ -144,16 +144,16 @@ export function register(api: ApiRouter): void {
   api.post(
     '/apppay/pay',
     { body: 'json', session: 'required', fields: { operateType: int('支付类型', { oneOf: [0, 1] }), orderId, userCouponId: couponId, appid: optional(text('支付应用标识', { max: 64 })) } },
-    (f, { db, settings, userId, now, realNow }) => {
+    (f, { db, settings, secrets, userId, now, realNow }) => {
       // a renewal names the paying application; it must be ours
       if ((f.operateType === 1 || f.appid !== undefined) && !safeEqual(f.appid ?? '', settings.payAppId)) throw new ApiError(CODE.forbidden, '支付应用标识不正确');
-      return payParams(db, settings, userId, { tradeNo: f.orderId, kinds: f.operateType === 0 ? ['buy'] : ['renew'], userCouponId: f.userCouponId }, now(), realNow());
+      return payParams(db, settings, secrets, userId, { tradeNo: f.orderId, kinds: f.operateType === 0 ? ['buy'] : ['renew'], userCouponId: f.userCouponId }, now(), realNow());
     },
   );
-  api.post('/scenicProjectOrder/pay', { body: 'form', session: 'required', fields: { orderId } }, (f, { db, settings, userId, now, realNow }) =>
-    payParams(db, settings, userId, { tradeNo: f.orderId, kinds: ['ticket'] }, now(), realNow()),
+  api.post('/scenicProjectOrder/pay', { body: 'form', session: 'required', fields: { orderId } }, (f, { db, settings, secrets, userId, now, realNow }) =>
+    payParams(db, settings, secrets, userId, { tradeNo: f.orderId, kinds: ['ticket'] }, now(), realNow()),
   );
-  api.post('/foolProjectOrder/pay', { body: 'form', session: 'required', fields: { orderId } }, (f, { db, settings, userId, now, realNow }) =>
-    payParams(db, settings, userId, { tradeNo: f.orderId, kinds: ['food'] }, now(), realNow()),
+  api.post('/foolProjectOrder/pay', { body: 'form', session: 'required', fields: { orderId } }, (f, { db, settings, secrets, userId, now, realNow }) =>
+    payParams(db, settings, secrets, userId, { tradeNo: f.orderId, kinds: ['food'] }, now(), realNow()),
   );
 }

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, inflateRawSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEFAULT_SERVICE_SECRETS } from '../../src/config/settings';
+import { DEFAULT_SERVICE_SECRETS, readServiceSecrets } from '../../src/config/settings';
 import { PURCHASE_BANNER_PRODUCT_ID } from '../../src/pages/home/banner';
 import { chinaDay } from '../../src/static/utils/chinaTime';
 import { signPayParams } from '../commerce/payments';
@@ -108,16 +108,11 @@ describe('purchase', () => {
   });
 
   it('signs the parameters with the configured payment key', async () => {
-    t = testServer();
+    t = testServer({ server: { secrets: readServiceSecrets({ VANTRELO_PAY_KEY: 'another-merchant-key' }) } });
     const token = await t.login(NEW_MEMBER);
-    process.env.VANTRELO_PAY_KEY = 'another-merchant-key';
-    try {
-      const { sign, ...unsigned } = (await pay(token, (await buy(token)).body.data)).body.data;
-      expect(sign).toBe(signPayParams(unsigned, 'another-merchant-key'));
-      expect(sign).not.toBe(signPayParams(unsigned, DEFAULT_SERVICE_SECRETS.payKey));
-    } finally {
-      delete process.env.VANTRELO_PAY_KEY;
-    }
+    const { sign, ...unsigned } = (await pay(token, (await buy(token)).body.data)).body.data;
+    expect(sign).toBe(signPayParams(unsigned, 'another-merchant-key'));
+    expect(sign).not.toBe(signPayParams(unsigned, DEFAULT_SERVICE_SECRETS.payKey));
   });
 
   it.each([

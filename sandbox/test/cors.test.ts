@@ -1,6 +1,7 @@
 // A client on another origin: only the listed origins get the grant, the preflight and the
 // result channel; every other origin is refused.
 import { afterEach, describe, expect, it } from 'vitest';
+import { DEFAULT_SETTINGS } from '../../src/config/settings';
 import { CORS_ALLOWED_HEADERS, readAllowedOrigins } from '../protocol/cors';
 import { testServer, type TestServer } from './helpers';
 
@@ -62,7 +63,7 @@ describe('the cross-origin answer', () => {
 });
 
 describe('the result channel across origins', () => {
-  async function handshake(origin: string | undefined, host = 'api.vantrelo.example'): Promise<number | 'open'> {
+  async function handshake(origin: string | undefined, host: string): Promise<number | 'open'> {
     const token = await t.login('13911112001');
     const info = await t.call('getUserInfo', { productType: 8 }, { token });
     const headers: Record<string, string> = { host, ...(origin ? { origin } : {}) };
@@ -75,15 +76,21 @@ describe('the result channel across origins', () => {
     }
   }
 
+  // the whole origin (scheme, host, port) against the public origin and the list; Host plays no part
   it.each([
-    ['a listed origin', APP, 'open'],
-    ['the sandbox’s own origin', 'https://api.vantrelo.example', 'open'],
-    ['no origin (not a browser)', undefined, 'open'],
-    ['any other origin', OTHER, 403],
-  ] as const)('%s: %s', async (_case, origin, outcome) => {
-    t = testServer({ server: { allowedOrigins: [APP] } });
+    ['a listed origin', 'https://api.vantrelo.example', APP, 'api.vantrelo.example', 'open'],
+    ['the public origin', 'https://api.vantrelo.example', 'https://api.vantrelo.example', 'api.vantrelo.example', 'open'],
+    ['no origin (not a browser)', 'https://api.vantrelo.example', undefined, 'api.vantrelo.example', 'open'],
+    ['any other origin', 'https://api.vantrelo.example', OTHER, 'api.vantrelo.example', 403],
+    ['the public host under another scheme', 'https://api.vantrelo.example', 'http://api.vantrelo.example', 'api.vantrelo.example', 403],
+    ['the public host on another port', 'https://api.vantrelo.example', 'https://api.vantrelo.example:8443', 'api.vantrelo.example', 403],
+    ['a page whose name points at the sandbox (Host to match)', 'https://api.vantrelo.example', 'https://rebind.example', 'rebind.example', 403],
+    ['another loopback name of a sandbox on loopback', 'http://127.0.0.1:8080', 'http://localhost:8080', '127.0.0.1:8080', 'open'],
+    ['a loopback name under another port', 'http://127.0.0.1:8080', 'http://localhost:8081', 'localhost:8081', 403],
+  ] as const)('%s', async (_case, publicOrigin, origin, host, outcome) => {
+    t = testServer({ server: { allowedOrigins: [APP], settings: { ...DEFAULT_SETTINGS, publicOrigin } } });
     await t.app.ready();
-    expect(await handshake(origin)).toBe(outcome);
+    expect(await handshake(origin, host)).toBe(outcome);
   });
 });
 

@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { describe as describeRequest } from '../../src/api/client';
 import { OPERATIONS, type OperationName } from '../../src/api/operations';
 import { signature } from '../../src/api/request';
-import { DEFAULT_SETTINGS, type Settings } from '../../src/config/settings';
+import { DEFAULT_SERVICE_SECRETS, DEFAULT_SETTINGS, type Settings } from '../../src/config/settings';
+import { productionService } from '../../e2e/support/deployKeys';
 import { migrate } from '../db/migrate';
 import { openDatabase, type Db } from '../db/open';
 import { seedDatabase } from '../db/seed';
@@ -51,9 +52,11 @@ export function testServer(opts: { production?: boolean; seed?: boolean; server?
   const db = openDatabase(':memory:');
   migrate(db);
   if (opts.seed !== false) seedDatabase(db, START);
-  const settings: Settings = { ...DEFAULT_SETTINGS, production: opts.production ?? false };
+  // production refuses the published keys: a production server here has keys of its own
+  const deployment = opts.production ? productionService() : { settings: DEFAULT_SETTINGS, secrets: DEFAULT_SERVICE_SECRETS };
+  const settings: Settings = deployment.settings;
   const sms: string[] = [];
-  const app = buildServer({ db, settings, now: () => clock, smsOut: (line) => sms.push(line), ...opts.server });
+  const app = buildServer({ db, settings, secrets: deployment.secrets, now: () => clock, smsOut: (line) => sms.push(line), ...opts.server });
 
   const signedHeaders = (at = clock): Record<string, string> => {
     const timestamp = String(at);

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { POLICY_FILE } from '../../src/config/policy';
 import { JSON_ONLY_MSG } from '../tools';
 import { testServer, type TestServer } from './helpers';
@@ -184,11 +185,38 @@ describe('entry-result channel', () => {
     await t.app.ready();
     const a = await member('13911110003');
     const b = await member('13911110004');
-    for (const url of [`/websocket/${a.userId}`, `/websocket/${a.userId}?token=${b.token}`, `/websocket/${a.userId}?token=${'0'.repeat(64)}`]) {
-      const ws = await t.app.injectWS(url);
+    const offer = (token: string) => ({ headers: { 'sec-websocket-protocol': `vantrelo, token.${token}` } });
+    for (const [url, context] of [
+      [`/websocket/${a.userId}`, {}],
+      [`/websocket/${a.userId}?token=${b.token}`, {}],
+      [`/websocket/${a.userId}?token=${'0'.repeat(64)}`, {}],
+      [`/websocket/${a.userId}`, offer(b.token)],
+      [`/websocket/${a.userId}`, { headers: { 'sec-websocket-protocol': 'vantrelo' } }],
+      // the offered session is the one that counts, whatever the address says
+      [`/websocket/${a.userId}?token=${a.token}`, offer(b.token)],
+    ] as const) {
+      const ws = await t.app.injectWS(url, context);
+      const frames: string[] = [];
+      ws.on('message', (m) => frames.push(m.toString()));
       const closed = await new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
-      expect(closed).toBe(1008);
+      expect(closed, url).toBe(1008);
+      expect(frames, url).toEqual([]);
     }
     expect(t.app.memberChannel.openSockets(a.userId)).toBe(0);
+  });
+
+  it('takes the session from the subprotocols offered, and selects only the channel\'s own', async () => {
+    t = testServer();
+    const a = await member('13911110005');
+    const base = (await t.app.listen({ port: 0, host: '127.0.0.1' })).replace('http', 'ws');
+    const ws = new WebSocket(`${base}/websocket/${a.userId}`, ['vantrelo', `token.${a.token}`]);
+    const frames: string[] = [];
+    ws.on('message', (m) => frames.push(m.toString()));
+    await new Promise((resolve, reject) => (ws.on('open', resolve), ws.on('error', reject)));
+    expect(ws.protocol).toBe('vantrelo');
+    await expect.poll(() => t.app.memberChannel.openSockets(a.userId)).toBe(1);
+    t.app.memberChannel.sendToMember(a.userId, '扫码成功');
+    await expect.poll(() => frames).toEqual(['扫码成功']);
+    ws.close();
   });
 });

@@ -1,7 +1,7 @@
 // The configuration record, fixed when the client is built (see settings.ts for the settings).
-import type { Settings } from './settings';
+import type { ClientSettings } from './settings';
 
-declare const __VANTRELO_SETTINGS__: Settings;
+declare const __VANTRELO_SETTINGS__: ClientSettings;
 
 export interface Config {
   /** service base address, no trailing "/" */
@@ -22,7 +22,7 @@ export interface Config {
 export const PRODUCT_TYPE = 8;
 
 /** Builds the record; empty service addresses fall back to the page's own origin. */
-export function makeConfig(settings: Settings, origin: string): Config {
+export function makeConfig(settings: ClientSettings, origin: string): Config {
   const wsOrigin = origin.replace(/^http/, 'ws');
   return {
     devHost: (settings.api || `${origin}/api`).replace(/\/$/, ''),
@@ -38,6 +38,6 @@ export function makeConfig(settings: Settings, origin: string): Config {
   };
 }
 
-export function builtSettings(): Settings {
+export function builtSettings(): ClientSettings {
   return __VANTRELO_SETTINGS__;
 }

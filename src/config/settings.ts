@@ -31,6 +31,18 @@ export interface Settings {
   dataDir: string;
 }
 
+/**
+ * What the client reads of the settings, and all a build carries into its JavaScript: the
+ * sandbox's own settings (its public origin, its data folder) and the policy's image origin
+ * stay out of what anyone can read in the built files.
+ */
+export type ClientSettings = Pick<Settings, 'api' | 'socket' | 'appId' | 'appKey' | 'onlineServiceUrl' | 'payAppId' | 'customerServiceNumber' | 'accountDeletionServiceNumber'>;
+
+export function clientSettings(s: Settings): ClientSettings {
+  const { api, socket, appId, appKey, onlineServiceUrl, payAppId, customerServiceNumber, accountDeletionServiceNumber } = s;
+  return { api, socket, appId, appKey, onlineServiceUrl, payAppId, customerServiceNumber, accountDeletionServiceNumber };
+}
+
 type Env = Record<string, string | undefined>;
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -111,4 +123,20 @@ export function readServiceSecrets(env: Env): ServiceSecrets {
     payKey: pick('PAY_KEY', DEFAULT_SERVICE_SECRETS.payKey),
     payPartnerId: pick('PAY_PARTNER_ID', DEFAULT_SERVICE_SECRETS.payPartnerId),
   };
+}
+
+/**
+ * The development values are printed in the README, so a production build or service that kept
+ * one would sign with a key anyone can read. With the production setting on, `what` ("The
+ * production build") refuses to run until these hold the deployment's own values, and the error
+ * names each setting that does not. The build checks the client's, the sandbox the service's too.
+ */
+export function requireOwnKeys(what: string, settings: Pick<Settings, 'appId' | 'appKey'>, secrets?: Pick<ServiceSecrets, 'payKey'>): void {
+  const published = [
+    settings.appId === DEFAULT_SETTINGS.appId && 'VANTRELO_APP_ID',
+    settings.appKey === DEFAULT_SETTINGS.appKey && 'VANTRELO_APP_KEY',
+    secrets !== undefined && secrets.payKey === DEFAULT_SERVICE_SECRETS.payKey && 'VANTRELO_PAY_KEY',
+  ].filter((name): name is string => typeof name === 'string');
+  if (published.length === 0) return;
+  throw new Error(`${what} needs keys of its own; these settings still have the published development values: ${published.join(', ')}. Set each to the deployment's own (README, "Deploying").`);
 }

@@ -52,7 +52,8 @@ export interface SocketTask {
 }
 
 export interface Sockets {
-  connect(url: string, timeout: number): SocketTask;
+  /** `protocols`: the subprotocols offered in the handshake (Sec-WebSocket-Protocol) */
+  connect(url: string, timeout: number, protocols?: string[]): SocketTask;
 }
 
 export interface ToastOptions {

@@ -17,7 +17,7 @@ beforeEach(() => {
   // 17:30 UTC is already 01:30 of the next day in China
   vi.setSystemTime(new Date('2026-05-01T17:30:00Z'));
   t = createTestApp();
-  t.storage.set('token', 'tok/en+1');
+  t.storage.set('token', 'c0ffee42');
   t.http.when(USER_INFO, ok(MEMBER));
   reLaunch = vi.spyOn(t.app.nav, 'reLaunch').mockResolvedValue();
 });
@@ -135,12 +135,12 @@ describe('own mode', () => {
   });
 
   it.each([
-    ['the socket base a build names', 'wss://push.vantrelo.example/', 'wss://push.vantrelo.example/websocket/42?token=tok%2Fen%2B1'],
-    ["the page's own origin by default", '', 'ws://sandbox.test/websocket/42?token=tok%2Fen%2B1'],
-  ])('listens under %s, followed by "/websocket/" and the member', async (_case, socket, url) => {
+    ['the socket base a build names', 'wss://push.vantrelo.example/', 'wss://push.vantrelo.example/websocket/42'],
+    ["the page's own origin by default", '', 'ws://sandbox.test/websocket/42'],
+  ])('listens under %s, followed by "/websocket/" and the member, the session offered in the handshake only', async (_case, socket, url) => {
     t.app.config.devSocket = makeConfig({ ...DEFAULT_SETTINGS, socket }, TEST_ORIGIN).devSocket;
     await open(fail(500, ''));
-    expect(sockets().map((s) => s.url)).toEqual([url]);
+    expect(sockets().map((s) => [s.url, s.protocols])).toEqual([[url, ['vantrelo', 'token.c0ffee42']]]);
   });
 
   it("opens the member's channel with the stored token and counts down from when it was asked for", async () => {

@@ -3,6 +3,7 @@
 // JSON text with a result channel on which the gate's verdict arrives within 60 seconds.
 import { reactive } from 'vue';
 import type { App } from '../../App';
+import { channelProtocols } from '../../api/channel';
 import { isOk, type ApiResult, type UserRecord } from '../../api/types';
 import type { EnterParkReply } from '../../api/wire/entry';
 import type { SocketTask } from '../../platform/types';
@@ -103,7 +104,8 @@ export function createQrcodeController(app: App) {
     const token = String(storage.get('token') ?? '');
     let task: SocketTask;
     try {
-      task = platform.sockets.connect(`${config.devSocket}/websocket/${encodeURIComponent(String(state.userId))}?token=${encodeURIComponent(token)}`, SOCKET_TIMEOUT);
+      // the session goes in the handshake's subprotocols, never in the address
+      task = platform.sockets.connect(`${config.devSocket}/websocket/${encodeURIComponent(String(state.userId))}`, SOCKET_TIMEOUT, channelProtocols(token));
     } catch (e) {
       platform.console.error('result channel', e);
       return;

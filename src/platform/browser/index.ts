@@ -42,8 +42,8 @@ function afterPaint(): Promise<void> {
   });
 }
 
-function socket(url: string, timeout: number): SocketTask {
-  const ws = new WebSocket(url);
+function socket(url: string, timeout: number, protocols: string[] = []): SocketTask {
+  const ws = new WebSocket(url, protocols);
   const timer = setTimeout(() => ws.readyState === WebSocket.CONNECTING && ws.close(), timeout);
   ws.addEventListener('open', () => clearTimeout(timer));
   return {

@@ -278,7 +278,10 @@ export class FakeSocket implements SocketTask {
   readonly sent: string[] = [];
   closed = false;
   private handlers = { open: [] as (() => void)[], message: [] as ((t: string) => void)[], error: [] as ((e: unknown) => void)[], close: [] as (() => void)[] };
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    readonly protocols: string[] = [],
+  ) {}
   onOpen(cb: () => void) { this.handlers.open.push(cb); }
   onMessage(cb: (t: string) => void) { this.handlers.message.push(cb); }
   onError(cb: (e: unknown) => void) { this.handlers.error.push(cb); }
@@ -383,8 +386,8 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
     storage: new FakeStorage(),
     http,
     sockets: {
-      connect(url) {
-        const s = new FakeSocket(url);
+      connect(url, _timeout, protocols) {
+        const s = new FakeSocket(url, protocols);
         fake.sockets.push(s);
         return s;
       },
