@@ -10,8 +10,10 @@
 //  - load figures of the sandbox (see load.ts);
 //  - the face-check stall figure (see faceStall.ts);
 //  - the share of the build a member's worker fetches again after a one-line change (see
-//    updateShare.ts).
-// BENCH_ONLY=sizes|lighthouse|load|faces|update runs one part; BENCH_SCREENS=home,mine,… measures only
+//    updateShare.ts);
+//  - the largest paint of the heaviest first screens on a slow line, the production build and the
+//    reference page both sent compressed (see slowNetwork.ts).
+// BENCH_ONLY=sizes|lighthouse|load|faces|update|slow runs one part; BENCH_SCREENS=home,mine,… measures only
 // those pages of the Lighthouse part (the reference page always runs).
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -24,6 +26,8 @@ import { measureFaceStall, printFaceStall } from './faceStall';
 import { measureLoad, printLoad } from './load';
 import { buildReference, serveReference } from './reference/serve';
 import { measureUpdateShare, printUpdateShare } from './updateShare';
+import { startProduction } from './production';
+import { measureSlowNetwork, printSlowNetwork } from './slowNetwork';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BUDGET_KB = 90;
@@ -143,6 +147,19 @@ async function lighthousePart(url: string): Promise<void> {
   }
 }
 
+async function slowPart(): Promise<void> {
+  const refDir = join(ROOT, 'node_modules/.bench-reference');
+  await buildReference(refDir);
+  const reference = await serveReference(refDir);
+  const production = await startProduction();
+  try {
+    printSlowNetwork(await measureSlowNetwork(production, reference.url));
+  } finally {
+    await production.close();
+    await reference.server.close();
+  }
+}
+
 async function loadPart(): Promise<void> {
   printLoad(await measureLoad());
 }
@@ -159,6 +176,7 @@ async function main() {
   if (!only || only === 'load') await loadPart();
   if (!only || only === 'faces') printFaceStall(await measureFaceStall());
   if (!only || only === 'update') printUpdateShare(await measureUpdateShare());
+  if (!only || only === 'slow') await slowPart();
 }
 
 async function sizesPart(url: string) {
