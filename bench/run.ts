@@ -12,8 +12,9 @@
 //  - the share of the build a member's worker fetches again after a one-line change (see
 //    updateShare.ts);
 //  - the largest paint of the heaviest first screens on a slow line, the production build and the
-//    reference page both sent compressed (see slowNetwork.ts).
-// BENCH_ONLY=sizes|lighthouse|load|faces|update|slow runs one part; BENCH_SCREENS=home,mine,… measures only
+//    reference page both sent compressed (see slowNetwork.ts);
+//  - the time from a tap on the home tab to the next screen's first content (see tapToContent.ts).
+// BENCH_ONLY=sizes|lighthouse|load|faces|update|slow|taps runs one part; BENCH_SCREENS=home,mine,… measures only
 // those pages of the Lighthouse part (the reference page always runs).
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -28,6 +29,7 @@ import { buildReference, serveReference } from './reference/serve';
 import { measureUpdateShare, printUpdateShare } from './updateShare';
 import { startProduction } from './production';
 import { measureSlowNetwork, printSlowNetwork } from './slowNetwork';
+import { measureTapToContent, printTapToContent } from './tapToContent';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BUDGET_KB = 90;
@@ -160,6 +162,15 @@ async function slowPart(): Promise<void> {
   }
 }
 
+async function tapsPart(): Promise<void> {
+  const production = await startProduction();
+  try {
+    printTapToContent(await measureTapToContent(production));
+  } finally {
+    await production.close();
+  }
+}
+
 async function loadPart(): Promise<void> {
   printLoad(await measureLoad());
 }
@@ -177,6 +188,7 @@ async function main() {
   if (!only || only === 'faces') printFaceStall(await measureFaceStall());
   if (!only || only === 'update') printUpdateShare(await measureUpdateShare());
   if (!only || only === 'slow') await slowPart();
+  if (!only || only === 'taps') await tapsPart();
 }
 
 async function sizesPart(url: string) {
