@@ -116,7 +116,7 @@ function vantComponents() {
 // table of screens: every screen chunk's name is written in that table, and a chunk that
 // imported the entry would be renamed, and fetched again, whenever any screen changed.
 function startGroups(root: string) {
-  let groups: Map<string, string> | undefined;
+  let groups: Map<string, 'app' | 'landing'> | undefined;
   const closure = (graph: ModuleGraph, from: string[]) => {
     const seen = new Set<string>();
     const visit = (id: string) => {
@@ -132,9 +132,7 @@ function startGroups(root: string) {
       const own = new Set(ENTRY_MODULES.map((m) => join(root, m)));
       const initial = closure(graph, [join(root, 'src/main.ts')]);
       groups = new Map();
-      // the view library's two largest parts are files of their own: a few parallel downloads
-      // open up a slow line sooner than one large one
-      for (const m of initial) if (!own.has(m)) groups.set(m, m.match(/\/node_modules\/@vue\/(runtime-core|reactivity)\//)?.[1] ?? 'app');
+      for (const m of initial) if (!own.has(m)) groups.set(m, 'app');
       for (const m of closure(graph, LANDING.map((l) => join(root, l)))) if (!initial.has(m)) groups.set(m, 'landing');
     }
     return groups.get(id) ?? null;
