@@ -116,7 +116,7 @@ function vantComponents() {
 // table of screens: every screen chunk's name is written in that table, and a chunk that
 // imported the entry would be renamed, and fetched again, whenever any screen changed.
 function startGroups(root: string) {
-  let groups: Map<string, 'app' | 'landing'> | undefined;
+  let groups: Map<string, string> | undefined;
   const closure = (graph: ModuleGraph, from: string[]) => {
     const seen = new Set<string>();
     const visit = (id: string) => {
@@ -132,7 +132,9 @@ function startGroups(root: string) {
       const own = new Set(ENTRY_MODULES.map((m) => join(root, m)));
       const initial = closure(graph, [join(root, 'src/main.ts')]);
       groups = new Map();
-      for (const m of initial) if (!own.has(m)) groups.set(m, 'app');
+      // the view library is a file of its own beside the app's: two parallel downloads open
+      // up a slow line sooner than one large one (it imports nothing of the app's)
+      for (const m of initial) if (!own.has(m)) groups.set(m, /\/node_modules\/(@vue\/[^/]+|vue)\//.test(m) ? 'vue' : 'app');
       for (const m of closure(graph, LANDING.map((l) => join(root, l)))) if (!initial.has(m)) groups.set(m, 'landing');
     }
     return groups.get(id) ?? null;
