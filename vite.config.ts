@@ -96,6 +96,9 @@ function installable(): Plugin[] {
   }) as Plugin[];
 }
 
+// The modules the entry chunk is made of: the start, and the table of every screen's chunk.
+const ENTRY_MODULES = ['src/main.ts', 'src/router/screens.ts'];
+
 // The screens a first visit lands on (the entry, the guide and the home tab).
 const LANDING = ['/src/pages/index/init.ts', '/src/pages/index/guide.ts', '/src/pages/home/index.ts'];
 
@@ -119,8 +122,11 @@ function vantComponents() {
 // The landing screens and everything they import that the entry does not are one chunk (and
 // one stylesheet): on a phone's network each request costs a round trip, and the first screen
 // would otherwise wait on some twenty small ones. Other screens share what they use of it.
-function landingGroup(root: string) {
-  let landing: Set<string> | undefined;
+// What the entry imports is a chunk of its own ("app"), so the entry is only the start and the
+// table of screens: every screen chunk's name is written in that table, and a chunk that
+// imported the entry would be renamed, and fetched again, whenever any screen changed.
+function startGroups(root: string) {
+  let groups: Map<string, string> | undefined;
   const closure = (graph: ModuleGraph, from: string[]) => {
     const seen = new Set<string>();
     const visit = (id: string) => {
@@ -132,11 +138,16 @@ function landingGroup(root: string) {
     return seen;
   };
   return (id: string, graph: ModuleGraph) => {
-    if (!landing) {
+    if (!groups) {
+      const own = new Set(ENTRY_MODULES.map((m) => join(root, m)));
       const initial = closure(graph, [join(root, 'src/main.ts')]);
-      landing = new Set([...closure(graph, LANDING.map((m) => join(root, m)))].filter((m) => !initial.has(m)));
+      groups = new Map();
+      // the view library is a file of its own beside the app's: two parallel downloads open
+      // up a slow line sooner than one large one (it imports nothing of the app's)
+      for (const m of initial) if (!own.has(m)) groups.set(m, /\/node_modules\/(@vue\/[^/]+|vue)\//.test(m) ? 'vue' : 'app');
+      for (const m of closure(graph, LANDING.map((l) => join(root, l)))) if (!initial.has(m)) groups.set(m, 'landing');
     }
-    return landing.has(id) ? 'landing' : null;
+    return groups.get(id) ?? null;
   };
 }
 
@@ -280,7 +291,7 @@ export default defineConfig(({ command }) => {
       modulePreload: { resolveDependencies: entryPreload.resolveDependencies },
       assetsInlineLimit: 2048,
       chunkSizeWarningLimit: 400,
-      rolldownOptions: { output: { codeSplitting: { groups: [{ name: landingGroup(fileURLToPath(new URL('.', import.meta.url))), debugName: 'landing', includeDependenciesRecursively: false }] } } },
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: startGroups(fileURLToPath(new URL('.', import.meta.url))), debugName: 'start', includeDependenciesRecursively: false }] } } },
     },
     // the result channel opens only from the sandbox's own origin: the dev server's page is
     // presented as it (a page elsewhere still has no member's session to offer)

@@ -57,7 +57,19 @@ export interface PageFigures {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-export async function lighthouseRuns(pages: Record<string, PageSpec>, runs: number): Promise<Record<string, PageFigures>> {
+/**
+ * The order of one round: the pages in turn, with the reference page (when one is named) run
+ * `times` times spread over the round, first and last among them, so its median is taken
+ * around the screens it is compared with, and one slow moment of the machine moves it little.
+ */
+export function roundOrder(names: string[], reference?: { name: string; times: number }): string[] {
+  if (!reference || !names.includes(reference.name)) return names;
+  const screens = names.filter((n) => n !== reference.name);
+  const at = Array.from({ length: reference.times }, (_, j) => (reference.times === 1 ? 0 : Math.round((j * screens.length) / (reference.times - 1))));
+  return screens.flatMap((n, i) => [...at.filter((p) => p === i).map(() => reference.name), n]).concat(at.filter((p) => p === screens.length).map(() => reference.name));
+}
+
+export async function lighthouseRuns(pages: Record<string, PageSpec>, runs: number, reference?: { name: string; times: number }): Promise<Record<string, PageFigures>> {
   // as root (containers, CI) Chromium starts only without its sandbox; Playwright does the same
   const root = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
   const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', ...root, ...CHROMIUM_ARGS] });
@@ -65,8 +77,10 @@ export async function lighthouseRuns(pages: Record<string, PageSpec>, runs: numb
   try {
     const all: Record<string, PageFigures[]> = Object.fromEntries(Object.keys(pages).map((k) => [k, []]));
     // pages take turns, so a slow moment of the machine falls on all of them alike
+    const order = roundOrder(Object.keys(pages), reference);
     for (let i = 0; i < runs; i++) {
-      for (const [name, spec] of Object.entries(pages)) {
+      for (const name of order) {
+        const spec = pages[name]!;
         const url = typeof spec === 'string' ? spec : spec.url;
         await prepare(chrome.port, url, typeof spec === 'string' ? {} : spec.storage);
         const result = await lighthouse(url, {
@@ -82,7 +96,7 @@ export async function lighthouseRuns(pages: Record<string, PageSpec>, runs: numb
         const keep = process.env.BENCH_LHR_DIR;
         if (keep) {
           mkdirSync(keep, { recursive: true });
-          writeFileSync(join(keep, `${name}-${i + 1}.json`), JSON.stringify(lhr));
+          writeFileSync(join(keep, `${name}-${all[name]!.length + 1}.json`), JSON.stringify(lhr));
         }
         const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
         all[name]!.push({

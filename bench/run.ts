@@ -10,8 +10,13 @@
 //  - the service operations per step of two members' roads (see requests.ts);
 //  - load figures of the sandbox (see load.ts);
 //  - the face-check stall figure (see faceStall.ts);
-//  - the abuse figures: an honest member's SMS code, uploads and list while addresses attack (see abuse.ts).
-// BENCH_ONLY=sizes|requests|lighthouse|load|faces|abuse runs one part; BENCH_SCREENS=home,mine,… measures only
+//  - the abuse figures: an honest member's SMS code, uploads and list while addresses attack (see abuse.ts);
+//  - the share of the build a member's worker fetches again after a one-line change (see
+//    updateShare.ts);
+//  - the largest paint of the heaviest first screens on a slow line, the production build and the
+//    reference page both sent compressed (see slowNetwork.ts);
+//  - the time from a tap on the home tab to the next screen's first content (see tapToContent.ts).
+// BENCH_ONLY=sizes|requests|lighthouse|load|faces|abuse|update|slow|taps runs one part; BENCH_SCREENS=home,mine,… measures only
 // those pages of the Lighthouse part (the reference page always runs).
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -25,6 +30,10 @@ import { measureFaceStall, printFaceStall } from './faceStall';
 import { measureLoad, printLoad } from './load';
 import { measureRequests, printRequests } from './requests';
 import { buildReference, serveReference } from './reference/serve';
+import { measureUpdateShare, printUpdateShare } from './updateShare';
+import { startProduction } from './production';
+import { measureSlowNetwork, printSlowNetwork } from './slowNetwork';
+import { measureTapToContent, printTapToContent } from './tapToContent';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BUDGET_KB = 90;
@@ -70,6 +79,8 @@ async function measure(browser: Browser, url: string, drawn: string): Promise<Lo
 }
 
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+/** the reference page's runs in each round, spread over it: its median is of three times as many */
+const REFERENCE_PER_ROUND = Number(process.env.BENCH_REFERENCE_RUNS ?? 3);
 const only = process.env.BENCH_ONLY;
 
 /** the goals every measured screen is held to, beside the reference page */
@@ -78,7 +89,7 @@ const GOALS = { lcp: 1.2, tbt: 1.5, performance: 97 };
 function printLighthouse(figures: Record<string, PageFigures>): void {
   const ref = figures.reference!;
   const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? '∞' : '1.00').padStart(5);
-  console.log(`\nLighthouse mobile (simulated slow 4G, mid-range phone), median of ${LIGHTHOUSE_RUNS} runs; ratios to the reference page`);
+  console.log(`\nLighthouse mobile (simulated slow 4G, mid-range phone), median of ${LIGHTHOUSE_RUNS} runs (the reference page's of ${LIGHTHOUSE_RUNS * REFERENCE_PER_ROUND}, taken around the screens); ratios to the reference page`);
   console.log(`${'page'.padEnd(14)} ${'perf'.padStart(4)} ${'FCP ms'.padStart(7)} ${'LCP ms'.padStart(7)} ${'LCP range'.padStart(11)} ${'TBT ms'.padStart(6)} ${'CLS'.padStart(6)} ${'a11y'.padStart(4)}  perf×  FCP×  LCP×  TBT×  goals`);
   let met = 0;
   const screens = Object.keys(figures).filter((n) => n !== 'reference');
@@ -115,6 +126,8 @@ async function lighthousePages(url: string): Promise<Record<string, PageSpec>> {
     news: at('pages/article/index'),
     article: at('pages/articleDetail/index?articleId=2'),
     mine: signed('pages/mine/index'),
+    // a member whose first screen is the user centre: the card flag has never been stored
+    mineFirst: { url: at('pages/mine/index'), storage: Object.fromEntries(Object.entries(holder.storage).filter(([k]) => k !== 'isBindCard')) },
     purchase: signed('pages/menber/index?productId=801', buyer),
     orderList: signed('pages/orderList/index?index=0', buyer),
     tripList: signed('pages/appoint/index'),
@@ -133,10 +146,32 @@ async function lighthousePart(url: string): Promise<void> {
     const unknown = chosen?.filter((n) => !(n in all)) ?? [];
     if (unknown.length) throw new Error(`BENCH_SCREENS names no such page: ${unknown.join(', ')} (pages: ${Object.keys(all).join(', ')})`);
     const pages = chosen ? Object.fromEntries(chosen.map((n) => [n, all[n]!])) : all;
-    const figures = await lighthouseRuns({ ...pages, reference: reference.url }, LIGHTHOUSE_RUNS);
+    const figures = await lighthouseRuns({ ...pages, reference: reference.url }, LIGHTHOUSE_RUNS, { name: 'reference', times: REFERENCE_PER_ROUND });
     printLighthouse(figures);
   } finally {
     await reference.server.close();
+  }
+}
+
+async function slowPart(): Promise<void> {
+  const refDir = join(ROOT, 'node_modules/.bench-reference');
+  await buildReference(refDir);
+  const reference = await serveReference(refDir);
+  const production = await startProduction();
+  try {
+    printSlowNetwork(await measureSlowNetwork(production, reference.url));
+  } finally {
+    await production.close();
+    await reference.server.close();
+  }
+}
+
+async function tapsPart(): Promise<void> {
+  const production = await startProduction();
+  try {
+    printTapToContent(await measureTapToContent(production));
+  } finally {
+    await production.close();
   }
 }
 
@@ -157,6 +192,9 @@ async function main() {
   if (!only || only === 'load') await loadPart();
   if (!only || only === 'faces') printFaceStall(await measureFaceStall());
   if (!only || only === 'abuse') printAbuse(await measureAbuse());
+  if (!only || only === 'update') printUpdateShare(await measureUpdateShare());
+  if (!only || only === 'slow') await slowPart();
+  if (!only || only === 'taps') await tapsPart();
 }
 
 async function sizesPart(url: string) {

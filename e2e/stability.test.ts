@@ -1,8 +1,9 @@
 // The first screens as Lighthouse judges them: nothing moves once drawn, and every dialog has
 // a name a screen reader announces.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch, phone } from './support/browser';
+import { createMember, signInAs } from './support/members';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,6 +12,14 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+/** a slow phone on a slow network, as Lighthouse's mobile run */
+async function slowPhone(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+}
 
 /** records every layout shift from the start of the page, with what moved */
 async function watchShifts(page: Page): Promise<void> {
@@ -31,10 +40,7 @@ it('draws the home tab without shifting it or fetching its styles, and names the
   await watchShifts(page);
   // a slow phone on a slow network, as Lighthouse's mobile run: content then arrives piece by
   // piece after the first paint, which is when things move
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+  await slowPhone(context, page);
   const stylesheets: string[] = [];
   page.on('request', (r) => void (r.resourceType() === 'stylesheet' && stylesheets.push(r.url())));
   await open('pages/home/index');
@@ -50,5 +56,20 @@ it('draws the home tab without shifting it or fetching its styles, and names the
   const carried = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][disabled]')].map((l) => l.href));
   expect(carried.length).toBeGreaterThan(0);
   expect(stylesheets.filter((u) => carried.includes(u))).toEqual([]);
+  await context.close();
+});
+
+it('draws the user centre of a member whose card flag was never stored without moving what is below the panel', async () => {
+  const member = await createMember({ card: 'valid', face: true, idNum: true });
+  const { page, open, context } = await phone(browser);
+  await signInAs(page, member);
+  await watchShifts(page);
+  await slowPhone(context, page);
+  await open('pages/mine/index');
+  // the renewal panel comes with the card check, after the tools below it are drawn
+  await page.getByRole('button', { name: '立即续费' }).waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: '售后服务' }).waitFor();
+  await page.waitForLoadState('networkidle');
+  expect(await page.evaluate(() => (window as unknown as { shifts: unknown[] }).shifts)).toEqual([]);
   await context.close();
 });

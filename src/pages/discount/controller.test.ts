@@ -34,6 +34,20 @@ describe('discount list', () => {
     expect(t.ui.loadingLog.filter((l) => l.startsWith('show'))).toEqual(['show:城市数据', 'show:类型数据', 'show:加载中…']);
   });
 
+  it('asks the filter lists together and the first page beside them, showing it before they answer', async () => {
+    t = createTestApp();
+    t.http.when(SCENIC, ok({ total: 1, list: [{ scenicId: 1, scenicName: '景区', scenicType: 3 }] }));
+    const c = await open();
+    expect(t.http.pendingPaths().sort()).toEqual([PROVINCES, TYPES].sort());
+    expect(c.state.scenicList.map((i) => i.scenicName)).toEqual(['景区']);
+    await t.http.respond(TYPES, ok({ total: 1, list: [{ id: 3, name: '古镇古村' }] }));
+    await t.http.respond(PROVINCES, ok([{ province: '浙江省', city: ['杭州市'] }]));
+    await flush();
+    expect(c.typeName(3)).toBe('古镇古村');
+    expect(c.panel.state.tabList.map((tab) => tab.label)).toEqual(['地区', '景区类型']);
+    expect(t.ui.loadingLog.at(-1)).toBe('hide');
+  });
+
   it('sends the chosen region and type, leaving out "全部", and shows types by name', async () => {
     const c = await open();
     expect(t.http.last(SCENIC)!.data).toEqual({ pageNum: 1, pageSize: 30, productType: 8 });

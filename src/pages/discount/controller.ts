@@ -78,12 +78,13 @@ export function createDiscountController(app: App, _page: PageHandle) {
     failure: computed(() => (list.state.loading ? null : list.state.failure)),
   });
 
+  // the two lists of the filter panel are asked together, and beside the list's first page
+  // (which needs neither): on a slow line each would otherwise wait a round trip for the other
   async function loadFilters() {
     ui.showLoading('城市数据');
-    const provinces = await app.api.getProvinceList({});
-    ui.hideLoading();
+    const provinceReply = app.api.getProvinceList({});
     ui.showLoading('类型数据');
-    const typeReply = await app.api.getScenicType({});
+    const [provinces, typeReply] = await Promise.all([provinceReply, app.api.getScenicType({})]);
     ui.hideLoading();
     const typeList = isOk(typeReply) ? typeOptions(typeReply.data) : typeOptions(undefined);
     for (const t of typeList[0].value) if (t.value) types.set(t.value, t.name);
@@ -103,8 +104,7 @@ export function createDiscountController(app: App, _page: PageHandle) {
         filter.partnerType = '2';
         state.title = DISCOUNT_TITLE;
       }
-      await loadFilters();
-      await list.reload();
+      await Promise.all([loadFilters(), list.reload()]);
     },
     retry: () => void list.reload(),
     onReachBottom() {

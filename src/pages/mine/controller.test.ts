@@ -123,13 +123,14 @@ describe('the membership panel on the first draw', () => {
   };
 
   it.each([
-    { stored: 1, first: 'renew', answer: 1, then: 'renew' },
-    { stored: 0, first: 'join', answer: 0, then: 'join' },
+    { stored: 1, first: 'renew', answer: 1, then: 'renew', room: false },
+    { stored: 0, first: 'join', answer: 0, then: 'join', room: false },
     // the member's first card shows once the check answers
-    { stored: 0, first: 'join', answer: 1, then: 'renew' },
-    { stored: undefined, first: 'pending', answer: 1, then: 'renew' },
-    { stored: undefined, first: 'pending', answer: 0, then: 'join' },
-  ])('stored flag $stored draws $first at once, the check answering $answer draws $then', async ({ stored, first, answer, then }) => {
+    { stored: 0, first: 'join', answer: 1, then: 'renew', room: false },
+    // not stored: the join panel's room is held under the renewal panel, so nothing below moves
+    { stored: undefined, first: 'pending', answer: 1, then: 'renew', room: true },
+    { stored: undefined, first: 'pending', answer: 0, then: 'join', room: true },
+  ])('stored flag $stored draws $first at once, the check answering $answer draws $then', async ({ stored, first, answer, then, room }) => {
     const c = await openWaiting(stored);
     expect(c.state.panel).toBe(first);
     // the check is asked beside the counters and the user record, not after them
@@ -137,6 +138,12 @@ describe('the membership panel on the first draw', () => {
     await t.http.respond(CHCK, ok(answer));
     await flush();
     expect(c.state.panel).toBe(then);
+    expect(c.state.panelRoom).toBe(room);
+    // the tools wait for the record where the flag told nothing
+    expect(c.state.toolsHeld).toBe(room);
+    await t.http.respond(USER, ok({ userId: 1, name: '', phone: '13800000001', userCard: CARD }));
+    await flush();
+    expect(c.state.toolsHeld).toBe(false);
     expect(t.storage.get('isBindCard')).toBe(answer);
   });
 

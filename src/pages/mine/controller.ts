@@ -35,6 +35,11 @@ export function createMineController(app: App) {
     isBindCard: '' as unknown,
     /** signed in with no stored card flag and this visit's check not answered yet */
     cardPending: false,
+    /**
+     * the flag was not known when this visit was first drawn: the panel keeps the join panel's
+     * room whichever panel the check brings, so nothing below it moves when it answers
+     */
+    panelRoom: false,
     /** signed in and the user record not loaded yet */
     userPending: false,
     verificationRecordNum: 0,
@@ -67,6 +72,11 @@ export function createMineController(app: App) {
     /** the member's head; its room while a signed-in member's record loads; else signed out */
     head: computed((): 'member' | 'pending' | 'guest' => (state.loginFlag ? 'member' : state.userPending ? 'pending' : 'guest')),
     showCompleteInfo: computed((): boolean => !!state.userCard && !state.idNum),
+    /**
+     * the tools wait for the record when the flag was not known at the first draw: two of their
+     * rows follow from the record, and nothing tells yet whether they will be there
+     */
+    toolsHeld: computed((): boolean => state.panelRoom && state.userPending),
     /** the live card's row, or its room while the record of a member who bound a card loads */
     serviceRow: computed((): 'shown' | 'room' | null => (state.liveCard ? 'shown' : state.userPending && numberIs(state.isBindCard, 1) ? 'room' : null)),
   });
@@ -251,6 +261,7 @@ export function createMineController(app: App) {
       state.couponNum = 0;
       // the stored card flag and card belonged to whoever was signed in last
       state.isBindCard = '';
+      state.panelRoom = false;
       state.userCard = null;
       state.idNum = '';
       state.validityTime = '';
@@ -262,6 +273,7 @@ export function createMineController(app: App) {
     // refresh still on its way), since the head needs it
     state.isBindCard = storage.get('isBindCard');
     state.cardPending = !present(state.isBindCard);
+    state.panelRoom = state.cardPending;
     const known = app.freshUserRecord();
     if (known) applyUser(known);
     else state.userPending = !state.loginFlag;

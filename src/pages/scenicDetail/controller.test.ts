@@ -149,7 +149,7 @@ describe('opening the detail', () => {
     expect(c.state.weatherList).toHaveLength(1);
   });
 
-  it('sanitises a tab when it is shown, after the first draw, and each text once', async () => {
+  it('sanitises a tab when it is shown, in a task after the record is drawn without waiting for the banner, and each text once', async () => {
     const sanitized = vi.mocked(sanitizeRich);
     sanitized.mockClear();
     const spot = { ...QR_SPOT, introduction: '<p>湿地<img src="a.png"><script>steal()</script></p>', attention: '<p>请勿<b>投喂</b></p>' };
@@ -160,17 +160,15 @@ describe('opening the detail', () => {
     expect(c.state.bannerList).toHaveLength(2);
     expect(sanitized).not.toHaveBeenCalled();
     expect(c.state.tabText).toBe('');
-    // nor while the banner's first picture is still on its way
-    await vi.advanceTimersByTimeAsync(0);
-    expect(sanitized).not.toHaveBeenCalled();
-
-    c.bannerDrawn();
+    // the banner's first picture is still on its way: the text does not wait for it
+    expect(c.state.firstDrawn).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     await vi.dynamicImportSettled();
     await flush();
     expect(sanitized.mock.calls).toEqual([[spot.introduction]]);
     expect(c.state.tabText).toContain('<img style="');
     expect(c.state.tabText).not.toContain('<script');
+    expect(c.state.firstDrawn).toBe(false);
 
     c.selectTab(2);
     await flush();

@@ -59,8 +59,9 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
     /** the record has been applied once: until then the footer shows no action */
     loaded: false,
     /**
-     * The first screenful (banner picture, name, facts) is on screen: the carousel, the forecast,
-     * the tabs, the sanitiser and the location prompt come after it, so none holds it up.
+     * The first screenful (banner picture, name, facts) is on screen: the carousel, the forecast
+     * and the location prompt come after it, so none holds it up. The shown tab's text comes
+     * when it is made safe, at the latest with this.
      */
     firstDrawn: false,
     headerSolid: false,
@@ -134,8 +135,6 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
   let forecastFor: string | undefined;
   void drawn.then(() => {
     if (forecastFor !== undefined) void getWeather(forecastFor);
-    // a task of its own, after the cards below the banner are drawn
-    setTimeout(() => void sanitizeShownTab(), 0);
   });
 
   /** the position of the last successful fix (GCJ-02), kept while the screen lives */
@@ -174,6 +173,10 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
         setTimeout(() => void sanitizeShownTab(), 0);
         return;
       }
+      // the shown tab's text does not wait for the banner's picture: it is made safe in a task
+      // after the record's cards are drawn, its sanitiser fetched beside the picture, and shown
+      // as soon as it is
+      setTimeout(() => void sanitizeShownTab(), 0);
       // the forecast card holds its room from the first draw until its days arrive
       state.weatherPending = true;
       forecastFor = city;
