@@ -9,6 +9,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { clientSettings, readSettings, requireOwnKeys, type Settings } from './src/config/settings.ts';
 import { POLICY_FILE, contentSecurityPolicy } from './src/config/policy.ts';
+import { NAMED_BY_CONTENT, SCREENS_FILE } from './src/config/caching.ts';
 import { PICTURE_CACHE } from './src/platform/browser/pictureCache.ts';
 import { buildTargets } from './scripts/engineFloor.ts';
 import { flexGapFallback } from './scripts/flexGap.ts';
@@ -76,6 +77,8 @@ function installable(): Plugin[] {
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      // the table of screens keeps its name across versions: it is revisioned by its content
+      dontCacheBustURLsMatching: NAMED_BY_CONTENT,
       navigateFallback: 'index.html',
       // only the app's own addresses fall back to the page; the service, pictures, tools and
       // the sandbox's own pages are never answered from the cache
@@ -96,8 +99,11 @@ function installable(): Plugin[] {
   }) as Plugin[];
 }
 
-// The modules the entry chunk is made of: the start, and the table of every screen's chunk.
-const ENTRY_MODULES = ['src/main.ts', 'src/router/screens.ts'];
+// The table of every screen's chunk: a file of its own under a fixed name (served uncached and
+// revisioned by the worker), so that the entry's name does not follow every screen's.
+const SCREENS_MODULE = 'src/router/screens.ts';
+// the loader its dynamic imports call, held with it so that the table imports nothing
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
 
 // The screens a first visit lands on (the entry, the guide and the home tab).
 const LANDING = ['/src/pages/index/init.ts', '/src/pages/index/guide.ts', '/src/pages/home/index.ts'];
@@ -122,9 +128,9 @@ function vantComponents() {
 // The landing screens and everything they import that the entry does not are one chunk (and
 // one stylesheet): on a phone's network each request costs a round trip, and the first screen
 // would otherwise wait on some twenty small ones. Other screens share what they use of it.
-// What the entry imports is a chunk of its own ("app"), so the entry is only the start and the
-// table of screens: every screen chunk's name is written in that table, and a chunk that
-// imported the entry would be renamed, and fetched again, whenever any screen changed.
+// Everything the start imports stays in the entry chunk (one request), except the table of
+// screens: it names every screen chunk, and the entry that held it would be renamed, with
+// every chunk importing the entry, whenever any screen changed.
 function startGroups(root: string) {
   let groups: Map<string, string> | undefined;
   const closure = (graph: ModuleGraph, from: string[]) => {
@@ -139,17 +145,17 @@ function startGroups(root: string) {
   };
   return (id: string, graph: ModuleGraph) => {
     if (!groups) {
-      const own = new Set(ENTRY_MODULES.map((m) => join(root, m)));
-      const initial = closure(graph, [join(root, 'src/main.ts')]);
-      groups = new Map();
-      // the view library is a file of its own beside the app's: two parallel downloads open
-      // up a slow line sooner than one large one (it imports nothing of the app's)
-      for (const m of initial) if (!own.has(m)) groups.set(m, /\/node_modules\/(@vue\/[^/]+|vue)\//.test(m) ? 'vue' : 'app');
+      const initial = closure(graph, [join(root, 'index.html')]);
+      const screens = join(root, SCREENS_MODULE);
+      groups = new Map([...initial].map((m) => [m, m === screens || m === PRELOAD_HELPER ? 'screens' : 'index']));
       for (const m of closure(graph, LANDING.map((l) => join(root, l)))) if (!initial.has(m)) groups.set(m, 'landing');
     }
     return groups.get(id) ?? null;
   };
 }
+
+/** the table of screens under its fixed name, every other chunk named by its content */
+const chunkFileNames = (chunk: { name: string }) => (chunk.name === 'screens' ? SCREENS_FILE : 'assets/[name]-[hash].js');
 
 // The first screen's styles are carried by the page itself: on a phone's network a stylesheet
 // request costs a round trip before anything but the splash can be drawn. Each file stays named
@@ -291,7 +297,7 @@ export default defineConfig(({ command }) => {
       modulePreload: { resolveDependencies: entryPreload.resolveDependencies },
       assetsInlineLimit: 2048,
       chunkSizeWarningLimit: 400,
-      rolldownOptions: { output: { codeSplitting: { groups: [{ name: startGroups(fileURLToPath(new URL('.', import.meta.url))), debugName: 'start', includeDependenciesRecursively: false }] } } },
+      rolldownOptions: { output: { chunkFileNames, codeSplitting: { groups: [{ name: startGroups(fileURLToPath(new URL('.', import.meta.url))), debugName: 'start', includeDependenciesRecursively: false }] } } },
     },
     // the result channel opens only from the sandbox's own origin: the dev server's page is
     // presented as it (a page elsewhere still has no member's session to offer)

@@ -20,6 +20,9 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'assets', 'home-Ab12.js.gz'), gzipSync(SCRIPT));
   // too small for the build to have compressed
   writeFileSync(join(dir, 'assets', 'tiny-Cd34.js'), 'export{}');
+  // the table of screens, which keeps its name from build to build
+  writeFileSync(join(dir, 'assets', 'screens.js'), SCRIPT);
+  writeFileSync(join(dir, 'assets', 'screens.js.br'), brotliCompressSync(SCRIPT));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Vantrelo</title>');
   writeFileSync(join(dir, POLICY_FILE), "default-src 'self'\n");
   host = await startStaticHost(dir, '/vantrelo/');
@@ -56,7 +59,7 @@ it.each([
   expect(res.headers.vary).toBe('Accept-Encoding');
 });
 
-it('sends a file the build left uncompressed as it is, and the page with its policy and referrer policy', async () => {
+it('sends a file the build left uncompressed as it is, the page with its policy and referrer policy, and the table of screens uncached', async () => {
   const tiny = await get('/vantrelo/assets/tiny-Cd34.js', 'br, gzip');
   expect(tiny.headers['content-encoding']).toBeUndefined();
   expect(tiny.body.toString()).toBe('export{}');
@@ -64,6 +67,8 @@ it('sends a file the build left uncompressed as it is, and the page with its pol
   expect(page.headers['content-security-policy']).toBe("default-src 'self'");
   expect(page.headers['cache-control']).toBe('no-cache');
   expect(page.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  const screens = await get('/vantrelo/assets/screens.js', 'br');
+  expect([screens.headers['content-encoding'], screens.headers['cache-control']]).toEqual(['br', 'no-cache']);
   expect((await get('/elsewhere/index.html')).status).toBe(404);
   expect((await get('/vantrelo/..%2f..%2fetc%2fpasswd')).status).toBe(404);
 });

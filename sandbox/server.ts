@@ -6,9 +6,10 @@ import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { POLICY_FILE } from '../src/config/policy';
+import { immutableFile } from '../src/config/caching';
 import { CHANNEL_PROTOCOL, offeredToken } from '../src/api/channel';
 import { readServiceSecrets, requireOwnKeys, type ServiceSecrets, type Settings } from '../src/config/settings';
 import type { SmsLimitSettings } from './account/smsBudget';
@@ -189,12 +190,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   registerSitePages(app, settings);
 
-  if (options.clientDir) {
+  const clientDir = options.clientDir;
+  if (clientDir) {
     // the policy the build wrote for the page goes out with it, wherever the page is answered
-    const policyFile = join(options.clientDir, POLICY_FILE);
+    const policyFile = join(clientDir, POLICY_FILE);
     const policy = existsSync(policyFile) ? readFileSync(policyFile, 'utf8').trim() : null;
     void app.register(fastifyStatic, {
-      root: options.clientDir,
+      root: clientDir,
       prefix: '/',
       dotfiles: 'ignore',
       // the build writes .br and .gz beside every text asset; they go to clients that accept them
@@ -202,8 +204,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       // a rebuilt client must be picked up at once; hashed assets never change under their name
       cacheControl: false,
       setHeaders: (res, path) => {
-        const hashed = /[\\/]assets[\\/]/.test(path);
-        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        const name = relative(resolve(clientDir), path).split(sep).join('/');
+        res.setHeader('cache-control', immutableFile(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
         // the page may go out as its precompressed file
         if (policy && /[\\/]index\.html(\.br|\.gz)?$/.test(path)) res.setHeader('content-security-policy', policy);
       },

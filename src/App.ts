@@ -77,7 +77,7 @@ export function bottomPadding(model: string): number {
 
 /**
  * `earlyRead` names the first read of a screen opened by its address, as the screens declare it
- * (see router/screens), asked at launch beside the screen's code.
+ * (see router/earlyRead), asked at launch beside the screen's code.
  */
 export function createApplication(platform: Platform, config: Config, loader: ScreenLoader, earlyRead: EarlyReadOf<App> = () => undefined): App {
   const { storage, ui } = platform;

@@ -9,7 +9,8 @@ import { createBrowserPlatform } from './platform/browser';
 import type { PaymentProvider } from './platform/payment';
 import { loadDeviceSettings } from './platform/browser/deviceSettings';
 import { DEVICE_SETTINGS_KEY } from './platform/browser/devicePanelKey';
-import { earlyReadOf, loadScreen } from './router/screens';
+import { loadScreen } from './router/screens';
+import { earlyReadOf } from './router/earlyRead';
 import { createFilters } from './static/filters';
 
 const config = makeConfig(builtSettings(), location.origin);

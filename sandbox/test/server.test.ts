@@ -128,6 +128,9 @@ describe('static files', () => {
     writeFileSync(join(client, 'assets', 'home-Ab12.js'), script);
     writeFileSync(join(client, 'assets', 'home-Ab12.js.br'), brotliCompressSync(script));
     writeFileSync(join(client, 'assets', 'home-Ab12.js.gz'), gzipSync(script));
+    // the table of screens keeps its name from build to build: it is asked for again every time
+    writeFileSync(join(client, 'assets', 'screens.js'), script);
+    writeFileSync(join(client, 'assets', 'screens.js.br'), brotliCompressSync(script));
     t = testServer({ server: { clientDir: client, imgDir: img } });
     const get = (url: string, encoding?: string) => t.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
 
@@ -143,6 +146,7 @@ describe('static files', () => {
 
     expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect((await get('/', 'br')).headers['cache-control']).toBe('no-cache');
+    for (const encoding of ['br', undefined]) expect((await get('/assets/screens.js', encoding)).headers['cache-control']).toBe('no-cache');
   });
 
   it('answers 404 at / when no client is built', async () => {

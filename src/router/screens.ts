@@ -1,6 +1,9 @@
 // Screen modules load when a screen is first opened, so each screen's code is its own chunk.
 // A route whose screen is not built yet opens the placeholder screen with its title.
-import type { EarlyRead, EarlyReadOf, ScreenDefinition, ScreenLoader } from './screen';
+// This table names every screen's chunk, so it is built into a file of its own under a fixed
+// name: a change to one screen rewrites this small file, and the entry, which imports it, keeps
+// its content and name (and so does every chunk that imports the entry).
+import type { ScreenDefinition, ScreenLoader } from './screen';
 
 const modules = import.meta.glob<{ default: ScreenDefinition }>([
   '../pages/*/index.ts',
@@ -14,9 +17,3 @@ export const loadScreen: ScreenLoader = async (route) => {
   if (load) return (await load()).default;
   return (await import('./placeholder')).default;
 };
-
-// A screen's early read is small and needed at launch, before any screen's code: it comes with
-// the app, and the router asks only what the screens declare.
-const earlyReads = import.meta.glob<{ default: EarlyRead<any> }>('../pages/*/early.ts', { eager: true });
-
-export const earlyReadOf: EarlyReadOf<any> = (route) => earlyReads[`../${route.replace(/[^/]+$/, 'early.ts')}`]?.default;

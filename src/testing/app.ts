@@ -5,7 +5,7 @@ import { DEFAULT_SETTINGS } from '../config/settings';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Lifecycle, PageHandle, ScreenDefinition, ScreenLoader } from '../router/screen';
 import type { Query } from '../router/url';
-import { earlyReadOf } from '../router/screens';
+import { earlyReadOf } from '../router/earlyRead';
 
 export const TEST_ORIGIN = 'http://sandbox.test';
 
