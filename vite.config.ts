@@ -102,8 +102,6 @@ function installable(): Plugin[] {
 // The table of every screen's chunk: a file of its own under a fixed name (served uncached and
 // revisioned by the worker), so that the entry's name does not follow every screen's.
 const SCREENS_MODULE = 'src/router/screens.ts';
-// the loader its dynamic imports call, held with it so that the table imports nothing
-const PRELOAD_HELPER = '\0vite/preload-helper.js';
 
 // The screens a first visit lands on (the entry, the guide and the home tab).
 const LANDING = ['/src/pages/index/init.ts', '/src/pages/index/guide.ts', '/src/pages/home/index.ts'];
@@ -130,7 +128,8 @@ function vantComponents() {
 // would otherwise wait on some twenty small ones. Other screens share what they use of it.
 // Everything the start imports stays in the entry chunk (one request), except the table of
 // screens: it names every screen chunk, and the entry that held it would be renamed, with
-// every chunk importing the entry, whenever any screen changed.
+// every chunk importing the entry, whenever any screen changed. The table takes the loader its
+// imports call from the entry; it only calls it when a screen is opened, after the start has run.
 function startGroups(root: string) {
   let groups: Map<string, string> | undefined;
   const closure = (graph: ModuleGraph, from: string[]) => {
@@ -147,7 +146,7 @@ function startGroups(root: string) {
     if (!groups) {
       const initial = closure(graph, [join(root, 'index.html')]);
       const screens = join(root, SCREENS_MODULE);
-      groups = new Map([...initial].map((m) => [m, m === screens || m === PRELOAD_HELPER ? 'screens' : 'index']));
+      groups = new Map([...initial].map((m) => [m, m === screens ? 'screens' : 'index']));
       for (const m of closure(graph, LANDING.map((l) => join(root, l)))) if (!initial.has(m)) groups.set(m, 'landing');
     }
     return groups.get(id) ?? null;
