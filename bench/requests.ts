@@ -2,12 +2,15 @@
 // one tap, until the network has been quiet a while), in headless Chromium at a phone viewport:
 //   A: a member with a card in force near 云栖竹海 opens home by its address → 精选景区 → 千岛碧湖 →
 //      确定出行 → the day picker's 确认 → back twice → 云栖竹海 → 入园二维码 → back home;
-//   B: a member without a card, on the SMS sign-in screen, signs in → 购买会员 → a card → 购买 →
+//   B: a member without a card opens home signed out and goes to the SMS sign-in screen (购买会员,
+//      the login offer, the login screen; not counted), signs in → 购买会员 → a card → 购买 →
 //      立即支付 → the cashier's 确认支付 → 我的 → 已付款 (我的订单).
 // An operation asked twice with the same fields (address and body) within one step is named.
 // Run alone: npx tsx bench/requests.ts (npm run bench runs it too); with BENCH_REQUESTS_BASE=<a
 // commit> it also walks the client built from that commit, against the same sandbox, and prints
-// each step's count before and after.
+// each step's count before and after. BENCH_REQUESTS_PAUSE_MS=<ms> waits that long after each
+// step, as a slower member does (a reply kept only a few seconds then no longer serves);
+// BENCH_REQUESTS_B_START=address opens road B on the sign-in screen by its address instead.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +24,8 @@ import { benchMember } from './members';
 /** how long the network stays quiet before a step counts as done */
 const QUIET_MS = 1500;
 const STEP_LIMIT_MS = 20000;
+/** a slower member's time on each screen, beyond the quiet wait */
+const PAUSE_MS = Number(process.env.BENCH_REQUESTS_PAUSE_MS ?? 0);
 
 export interface StepCount {
   step: string;
@@ -33,6 +38,8 @@ export interface StepCount {
 
 export interface RoadCount {
   road: string;
+  /** what the road's first screen asked before the first step, not counted */
+  opening: string[];
   steps: StepCount[];
 }
 
@@ -101,13 +108,14 @@ async function walk(browser: Browser, road: string, start: (page: Page) => Promi
     // what the screen the road starts on asked is not the road's
     await start(page);
     await rec.quiet();
-    rec.take('');
+    const opening = rec.take('').operations;
     for (const [name, act] of steps) {
       await act(page);
       await rec.quiet();
       counted.push({ ...rec.take(name), at: new URL(page.url()).hash.slice(2) });
+      if (PAUSE_MS > 0) await page.waitForTimeout(PAUSE_MS);
     }
-    return { road, steps: counted };
+    return { road, opening, steps: counted };
   } finally {
     await context.close();
   }
@@ -160,7 +168,17 @@ export async function measureRequests(url: string): Promise<RoadCount[]> {
       browser,
       'B: sign in → a card → 购买 → 立即支付 → cashier → 我的 → 我的订单',
       async (page) => {
-        await page.goto(`${url}/?location=refused&payment=ask#/pages/verify/index`);
+        if (process.env.BENCH_REQUESTS_B_START === 'address') {
+          await page.goto(`${url}/?location=refused&payment=ask#/pages/verify/index`);
+        } else {
+          // as a member meets it: home signed out, then the login the purchase asks for
+          await page.goto(`${url}/?location=refused&payment=ask#/pages/home/index`);
+          await closeNotice(page);
+          await tap(page, '购买会员');
+          await page.locator('.van-dialog', { hasText: '您还未登录，是否前往登录？' }).getByRole('button', { name: '确定' }).click({ timeout: 10000 });
+          await page.getByRole('button', { name: '同意并接受' }).click({ timeout: 10000 });
+          await tap(page, '手机号登录');
+        }
         await top(page).getByRole('textbox', { name: '手机号码' }).waitFor();
       },
       [
@@ -215,6 +233,7 @@ export function printRequests(roads: RoadCount[], before?: RoadCount[]): void {
   roads.forEach((road, r) => {
     const then = before?.[r];
     console.log(`${road.road}: ${then ? `${total(then)} → ` : ''}${total(road)} operations`);
+    console.log(`  ${padColumns('(opening)', 16)} ${road.opening.length} not counted: ${listed({ step: '', operations: road.opening, repeated: [] })}`);
     road.steps.forEach((s, i) => {
       const old = then?.steps[i];
       const count = `${old ? `${String(old.operations.length).padStart(2)} → ` : ''}${String(s.operations.length).padStart(2)}`;

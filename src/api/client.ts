@@ -1,7 +1,7 @@
 // The service catalogue: one function per row of the operations table.
 import type { HttpRequestFn, RequestDescription } from './request';
 import type { ApiResult } from './types';
-import { KEPT, OPERATIONS, READS, WRITES_WITH, type Operation, type OperationName } from './operations';
+import { KEPT, OPERATIONS, READS, WRITES_TO_CONTENT, WRITES_WITH, type Operation, type OperationName } from './operations';
 
 type Fields = Record<string, unknown>;
 type Call = (fields?: Fields) => Promise<ApiResult>;
@@ -46,6 +46,7 @@ export function describe(operation: Operation, first?: unknown, second?: unknown
 /** the request of an operation as the catalogue sends it: a read shared, and kept where listed */
 export function requestOf(name: OperationName, first?: unknown, second?: unknown): RequestDescription {
   const req = describe(OPERATIONS[name], first, second);
+  if (WRITES_TO_CONTENT.has(name)) return { ...req, forgetsKept: true };
   if (!READS.has(name) || WRITES_WITH[name]?.((first ?? {}) as Fields)) return req;
   const keep = KEPT[name];
   return { ...req, shared: true, ...(keep ? { keep } : {}) };

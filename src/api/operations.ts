@@ -132,6 +132,12 @@ export const WRITES_WITH: Partial<Record<OperationName, (fields: Record<string, 
   queryOldLists: (fields) => Number(fields.haveCondition) === 1,
 };
 
+/**
+ * Writes that change what a reply kept for everyone says: a view counted shows in the article's
+ * and the activity's view count. Such a write drops every kept reply, as a payment does.
+ */
+export const WRITES_TO_CONTENT: ReadonlySet<OperationName> = new Set<OperationName>(['sysArticleView', 'slideShowView']);
+
 /** how a kept reply lives: for `ms` after it came, and, for the member's own state, until a write */
 export interface Keeping {
   ms: number;
@@ -141,12 +147,24 @@ export interface Keeping {
    * not (the weather, a spot's record) changes only on the service's side, in its own time.
    */
   member: boolean;
+  /**
+   * The service answers every caller alike, signed in or not (content and spots, which it reads
+   * without a session): the reply is kept by its fields alone, so a sign-in does not ask it again.
+   */
+  anyone?: true;
 }
 
 /** a few seconds: the screens of one road ask the member's state again as they are shown */
 export const MEMBER_KEEP_MS = 10_000;
+/**
+ * What the operator publishes (banners, articles, the proclamation, a spot's record) changes
+ * when the operator edits it, not with what a member does: a few minutes covers a sign-in
+ * started from home and a booking and back, and an edit still reaches every member soon.
+ */
+export const CONTENT_KEEP_MS = 5 * 60_000;
 
 const member: Keeping = { ms: MEMBER_KEEP_MS, member: true };
+const content: Keeping = { ms: CONTENT_KEEP_MS, member: false, anyone: true };
 
 /**
  * Reads whose reply is reused when the same read (same fields, same session) is asked again a
@@ -157,10 +175,15 @@ export const KEPT: Partial<Record<OperationName, Keeping>> = {
   getUserInfo: member,
   chckCard: member,
   queryOldLists: member,
-  // a spot's record for the same position; its opening state moves with the clock, not with the member
-  getScenicDetail: { ms: 60_000, member: false },
+  // home's banners, ticker articles, guides and proclamation
+  getSlideShowList: content,
+  getSysArticleDetail: content,
+  getSysArticleList: content,
+  getActivityInfo: content,
+  // a spot's record for the same position; its opening state moves with the day, not with the member
+  getScenicDetail: content,
   // a forecast of days changes a few times a day
-  getFutureWeather: { ms: 10 * 60_000, member: false },
+  getFutureWeather: { ms: 10 * 60_000, member: false, anyone: true },
 };
 
 /** the picture upload: a plain multipart request outside the signed transport (no signature, no token) */

@@ -4,7 +4,7 @@ import { fail, networkDown, ok, type FakePlatform } from '../platform/fake';
 
 type FakeStorage = FakePlatform['storage'];
 import { signature, statusMessage } from './request';
-import { MEMBER_KEEP_MS } from './operations';
+import { CONTENT_KEEP_MS, MEMBER_KEEP_MS } from './operations';
 import type { App } from '../App';
 import { isOk, isTransportFailure } from './types';
 import { DEFAULT_SETTINGS } from '../config/settings';
@@ -303,6 +303,44 @@ describe('httpRequest', () => {
       // each tap goes out, and the home's list then sees the coupons
       expect(http.calls(OLD)).toHaveLength(3);
       await expect(app.api.queryOldLists(listed)).resolves.toMatchObject({ data: { total: 2 } });
+    });
+
+    describe('what the service answers everyone alike', () => {
+      const ARTICLE = '/wxactivity/getSysArticleInfo';
+      const article = (browse: number) => ok({ articleId: 12, articleTitle: '春游', browse });
+
+      it('is kept across a sign-in and sign-out, for its window, while the member\'s own state is not', async () => {
+        const { app, http, storage } = createTestApp();
+        http.once(ARTICLE, article(1), article(2));
+        http.when(USER, ok(CARD)).when('/wxuser/loginByPhone', ok({ token: 'signed-in' }));
+        await app.api.getSysArticleDetail({ articleId: 12 });
+        await app.api.getUserInfo({ productType: 8 });
+        storage.set('token', 'signed-in');
+        // the sign-in itself is a write
+        await app.api.loginByPhone({ phone: '13800000000', verifyCode: '123456' });
+        await expect(app.api.getSysArticleDetail({ articleId: 12 })).resolves.toMatchObject({ data: { browse: 1 } });
+        await app.api.getUserInfo({ productType: 8 });
+        storage.remove('token');
+        await app.api.getSysArticleDetail({ articleId: 12 });
+        expect(http.calls(ARTICLE)).toHaveLength(1);
+        expect(http.calls(USER)).toHaveLength(2);
+        vi.advanceTimersByTime(CONTENT_KEEP_MS + 1);
+        await expect(app.api.getSysArticleDetail({ articleId: 12 })).resolves.toMatchObject({ data: { browse: 2 } });
+        expect(http.calls(ARTICLE)).toHaveLength(2);
+      });
+
+      // a view counted shows in the count the article's screen then reads
+      it.each([
+        ['an article view', (app: App) => app.api.sysArticleView({ articleId: 12 })],
+        ['a banner view', (app: App) => app.api.slideShowView({ slideId: 3 })],
+      ])('is asked afresh after %s is counted', async (_what, view) => {
+        const { app, http } = createTestApp();
+        http.once(ARTICLE, article(1), article(2)).when('/wxactivity/addSysArticleView', ok()).when('/wxactivity/addSlideShowView', ok());
+        await app.api.getSysArticleDetail({ articleId: 12 });
+        await view(app);
+        await expect(app.api.getSysArticleDetail({ articleId: 12 })).resolves.toMatchObject({ data: { browse: 2 } });
+        expect(http.calls(ARTICLE)).toHaveLength(2);
+      });
     });
 
     it('keeps nothing from a read a write overtook: its reply may be from before the write', async () => {

@@ -30,6 +30,8 @@ export interface RequestDescription {
    * window takes a copy of it instead of asking again (see KEPT in ./operations).
    */
   keep?: Keeping;
+  /** a write that changes replies kept for everyone (see WRITES_TO_CONTENT): every kept reply goes */
+  forgetsKept?: boolean;
 }
 
 export type HttpRequestFn = (req: RequestDescription) => Promise<ApiResult>;
@@ -126,17 +128,18 @@ export function createTransport(deps: TransportDeps): Transport {
   /** counts the writes sent and answered: a read a write has overtaken is neither joined nor kept */
   let writes = 0;
 
-  function wrote(): void {
+  function wrote(all = false): void {
     writes += 1;
-    for (const [key, entry] of kept) if (entry.member) kept.delete(key);
+    for (const [key, entry] of kept) if (all || entry.member) kept.delete(key);
   }
 
   /** a caller's answer: none at all after code 401, a copy of its own when the reply is shared */
   const deliver = (res: Exchanged, callers: number): ApiResult | Promise<ApiResult> =>
     res === EXPIRED ? never<ApiResult>() : callers > 1 ? copyOf(res) : res;
 
+  // a reply the service gives everyone alike is the same under any session, or none
   const keyOf = (req: RequestDescription) =>
-    canonical([req.method.toUpperCase(), req.url, req.header?.['content-type'] ?? '', req.data ?? null, storage.get('token') ?? '']);
+    canonical([req.method.toUpperCase(), req.url, req.header?.['content-type'] ?? '', req.data ?? null, req.keep?.anyone ? '' : (storage.get('token') ?? '')]);
 
   function keep(key: string, res: ApiResult, how: Keeping): void {
     const now = Date.now();
@@ -232,19 +235,16 @@ export function createTransport(deps: TransportDeps): Transport {
 
   /** a write: what the member's kept state said may no longer hold, from the moment it is sent */
   async function write(req: RequestDescription): Promise<ApiResult> {
-    wrote();
+    wrote(req.forgetsKept);
     // a write never meets EXPIRED: after code 401 its promise never settles
     const res = (await exchange(req, never<ApiResult>)) as ApiResult;
-    wrote();
+    wrote(req.forgetsKept);
     return res;
   }
 
   const httpRequest = (req: RequestDescription) => (req.shared ? sharedRead(req) : write(req));
   return Object.assign(httpRequest, {
     keptReply,
-    forgetKept: () => {
-      writes += 1;
-      kept.clear();
-    },
+    forgetKept: () => wrote(true),
   });
 }

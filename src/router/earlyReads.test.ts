@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, openScreen } from '../testing/app';
 import { networkDown, ok } from '../platform/fake';
 import { EARLY_KEEP_MS } from '../api/request';
+import { CONTENT_KEEP_MS } from '../api/operations';
 import type { App } from '../App';
 import { createScenicController } from '../pages/scenic/controller';
 import { createArticleController } from '../pages/article/controller';
@@ -22,6 +23,8 @@ const SCREENS = [
       return () => c.tabList[0].scenicList.map((s) => s.scenicId);
     },
     expected: [7],
+    /** an early reply waits this long for its screen */
+    keptMs: EARLY_KEEP_MS,
   },
   {
     name: 'the news tab',
@@ -33,6 +36,8 @@ const SCREENS = [
       return () => c.state.articleList.map((a) => a.articleId);
     },
     expected: [3],
+    // published content is kept longer than the early read waits
+    keptMs: CONTENT_KEEP_MS,
   },
 ];
 
@@ -66,7 +71,7 @@ describe('the first read of a screen opened by its address', () => {
         const { app, http } = launchAt(screen.address);
         if (spoil === 'old') {
           await http.respond(screen.path, screen.reply);
-          vi.advanceTimersByTime(EARLY_KEEP_MS + 1);
+          vi.advanceTimersByTime(screen.keptMs + 1);
         } else {
           await http.respond(screen.path, networkDown());
         }

@@ -58,13 +58,15 @@ describe('article list', () => {
   });
 
   it('shows nothing for a failed tab change and "知道了" for a failed further page', async () => {
-    t.http.once(LIST, ok({ total: 20, list: articles(10) }), fail(500, '服务繁忙'), ok({ total: 20, list: articles(10) }), fail(500, '服务繁忙'));
+    t.http.once(LIST, ok({ total: 20, list: articles(10) }), fail(500, '服务繁忙'), fail(500, '服务繁忙'));
     const c = await open();
     c.state.tabCurrent = 1;
     await flush();
     expect(t.ui.modals).toHaveLength(0);
+    // the first tab's first page, a moment old, is shown again as it was
     c.state.tabCurrent = 0;
     await flush();
+    expect(c.state.articleList).toHaveLength(10);
     await c.onReachBottom();
     expect(t.ui.openModal()).toMatchObject({ content: '服务繁忙', confirmText: '知道了' });
   });

@@ -2,6 +2,7 @@ import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { createTestApp, flush, openScreen, type TestApp } from '../../testing/app';
 import { fail, networkDown, ok, type FakeReply } from '../../platform/fake';
 import { NETWORK_FAILURE_MSG } from '../../api/request';
+import { CONTENT_KEEP_MS } from '../../api/operations';
 import type { HttpRequest } from '../../platform/types';
 import { createHomeController, type HomeController } from './controller';
 import homeScreen from './index';
@@ -140,15 +141,40 @@ describe('opening sequence', () => {
     const c = await open(t);
     expect(c.state.bannerList).toEqual([{ slideId: 7, slideUrl: '/banner/7.png' }]);
     expect(http.calls(BANNERS)).toHaveLength(asked);
-    // the early reply serves one opening only
-    await open(t);
-    expect(http.calls(BANNERS)).toHaveLength(asked + 1);
   });
 
+  it('made again after a sign-in, shows the published content it read a moment ago signed out, and asks the lists and the card', async () => {
+    vi.useFakeTimers();
+    try {
+      const { http, storage, app } = t;
+      quiet(t);
+      http.when(BANNERS, ok([{ slideId: 7, slideUrl: '/banner/7.png' }])).when(CHCK_CARD, ok(0)).when(XF_INFO, ok({})).when('/wxuser/loginByPhone', ok({ token: 'signed-in' }));
+      await open(t);
+      const content = [BANNERS, ARTICLE, ARTICLES, ACTIVITY] as const;
+      const counts = () => [...content, SCENIC, CHCK_CARD].map((p) => http.calls(p).length);
+      expect(counts()).toEqual([1, 3, 1, 1, 2, 0]);
+
+      storage.set('token', 'signed-in');
+      await app.api.loginByPhone({ phone: '13800000000', verifyCode: '123456' });
+      const c = await open(t);
+      expect(counts()).toEqual([1, 3, 1, 1, 4, 1]);
+      expect(c.state.bannerList).toEqual([{ slideId: 7, slideUrl: '/banner/7.png' }]);
+      expect(c.state.dynamicNews.map((a) => a.articleId)).toEqual([12, 13, 14]);
+
+      // an edit of the operator's reaches home within minutes
+      await vi.advanceTimersByTimeAsync(CONTENT_KEEP_MS + 1);
+      await open(t);
+      expect(counts()).toEqual([2, 6, 2, 2, 6, 2]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  // what answered is kept a while and answers the retry: only the failed read goes out again
   it.each([
-    ['the guide articles', () => t.http.once(ARTICLES, fail(500, '')), '连接出错了，请检查网络后重试'],
-    ['the first list page', () => t.http.once(SCENIC, ok({ total: 0, list: [] }), fail(500, '景区列表出错')), '景区列表出错'],
-  ])('a failure of %s raises "重试", which runs the opening steps again', async (_what, breakIt, text) => {
+    ['the guide articles', () => t.http.once(ARTICLES, fail(500, '')), '连接出错了，请检查网络后重试', 2],
+    ['the first list page', () => t.http.once(SCENIC, ok({ total: 0, list: [] }), fail(500, '景区列表出错')), '景区列表出错', 1],
+  ])('a failure of %s raises "重试", which runs the opening steps again', async (_what, breakIt, text, guideCalls) => {
     const { http, ui } = t;
     quiet(t, () => ok({ total: 1, list: spots(1) }));
     breakIt();
@@ -161,8 +187,8 @@ describe('opening sequence', () => {
 
     ui.confirm();
     await flush();
-    expect(http.calls(BANNERS)).toHaveLength(2);
-    expect(http.calls(ARTICLES)).toHaveLength(2);
+    expect(http.calls(BANNERS)).toHaveLength(1);
+    expect(http.calls(ARTICLES)).toHaveLength(guideCalls);
     expect(c.state.arroundList).toHaveLength(1);
     expect(c.state.noContent).toBe(false);
     expect(ui.openModal()).toBeUndefined();
