@@ -152,6 +152,12 @@ export interface Keeping {
    * without a session): the reply is kept by its fields alone, so a sign-in does not ask it again.
    */
   anyone?: true;
+  /**
+   * The reply says something that, once said, never changes again for this member (a card once
+   * bound stays bound, valid or expired): such a reply is kept for SETTLED_KEEP_MS and no write
+   * of the member's drops it. A payment attempt or a reload still does.
+   */
+  settled?: (data: unknown) => boolean;
 }
 
 /** a few seconds: the screens of one road ask the member's state again as they are shown */
@@ -163,6 +169,9 @@ export const MEMBER_KEEP_MS = 10_000;
  */
 export const CONTENT_KEEP_MS = 5 * 60_000;
 
+/** half an hour: a settled answer is asked again now and then, not on every screen that shows it */
+export const SETTLED_KEEP_MS = 30 * 60_000;
+
 const member: Keeping = { ms: MEMBER_KEEP_MS, member: true };
 const content: Keeping = { ms: CONTENT_KEEP_MS, member: false, anyone: true };
 
@@ -173,7 +182,8 @@ const content: Keeping = { ms: CONTENT_KEEP_MS, member: false, anyone: true };
  */
 export const KEPT: Partial<Record<OperationName, Keeping>> = {
   getUserInfo: member,
-  chckCard: member,
+  // whether the member ever bound a card: a yes is for good, a no lasts until the member binds or buys
+  chckCard: { ...member, settled: (data) => Number(data) === 1 },
   queryOldLists: member,
   // home's banners, ticker articles, guides and proclamation
   getSlideShowList: content,

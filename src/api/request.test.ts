@@ -4,7 +4,7 @@ import { fail, networkDown, ok, type FakePlatform } from '../platform/fake';
 
 type FakeStorage = FakePlatform['storage'];
 import { signature, statusMessage } from './request';
-import { CONTENT_KEEP_MS, MEMBER_KEEP_MS } from './operations';
+import { CONTENT_KEEP_MS, MEMBER_KEEP_MS, SETTLED_KEEP_MS } from './operations';
 import type { App } from '../App';
 import { isOk, isTransportFailure } from './types';
 import { DEFAULT_SETTINGS } from '../config/settings';
@@ -340,6 +340,35 @@ describe('httpRequest', () => {
         await view(app);
         await expect(app.api.getSysArticleDetail({ articleId: 12 })).resolves.toMatchObject({ data: { browse: 2 } });
         expect(http.calls(ARTICLE)).toHaveLength(2);
+      });
+    });
+
+    describe('the card flag', () => {
+      const FLAG = '/wxusercard/chckCard';
+      /** the flag answered `first`, then a write and a while later the same read, answered 1 */
+      async function askedAgain(first: number, ms: number, write: (app: App) => unknown) {
+        const t = createTestApp();
+        t.storage.set('token', 't');
+        t.http.once(FLAG, ok(first), ok(1)).when('/wxorder/userAppointment', ok(1));
+        await t.app.api.chckCard({ productType: 8 });
+        await write(t.app);
+        vi.advanceTimersByTime(ms);
+        const res = await t.app.api.chckCard({ productType: 8 });
+        return { res, calls: t.http.calls(FLAG).length };
+      }
+      const book = (app: App) => app.api.postAppoint({ scenicId: 3 });
+
+      // a card once bound stays bound: no write of the member's turns that answer back
+      it.each([
+        ['a bound card, past a write and the member window', 1, MEMBER_KEEP_MS + 1, book, 1],
+        ['a bound card, past its own window', 1, SETTLED_KEEP_MS + 1, () => undefined, 2],
+        ['a bound card, after a payment was tried', 1, 0, (app: App) => app.forgetReplies(), 2],
+        ['no card yet, after a write', 0, 0, book, 2],
+        ['no card yet, past the member window', 0, MEMBER_KEEP_MS + 1, () => undefined, 2],
+      ])('%s: asked %i time(s)', async (_what, first, ms, write, calls) => {
+        const asked = await askedAgain(first, ms, write);
+        expect(asked.calls).toBe(calls);
+        expect(asked.res.data).toBe(1);
       });
     });
 

@@ -7,7 +7,7 @@ import type { Platform } from '../platform/types';
 import type { Config } from '../config';
 import { md5Upper } from '../platform/md5';
 import { copyOf, isOk, type ApiResult } from './types';
-import type { Keeping } from './operations';
+import { SETTLED_KEEP_MS, type Keeping } from './operations';
 
 export interface RequestDescription {
   url: string;
@@ -145,7 +145,8 @@ export function createTransport(deps: TransportDeps): Transport {
     const now = Date.now();
     // the replies past their window go, so a long session keeps only a moment's worth
     for (const [k, e] of kept) if (e.until <= now) kept.delete(k);
-    kept.set(key, { res: copyOf(res), until: now + how.ms, member: how.member });
+    const settled = how.settled?.(res.data) ?? false;
+    kept.set(key, { res: copyOf(res), until: now + (settled ? SETTLED_KEEP_MS : how.ms), member: how.member && !settled });
   }
 
   function keptReply(req: RequestDescription): ApiResult | undefined {

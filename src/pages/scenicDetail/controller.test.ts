@@ -525,6 +525,25 @@ describe('QR entry closed today', () => {
   });
 });
 
+describe('shown again', () => {
+  // back from the trip list a minute after booking: nothing the booking changed is on the screen
+  it.each([
+    ['a member whose card was ever bound asks nothing again', 1, [1, 1, 1]],
+    ['a member who never bound one asks the card flag again: the booking was a write', 0, [2, 1, 1]],
+  ])('%s', async (_what, isBindCard, calls) => {
+    world({ ...QR_SPOT, bookOrBuy: 0 }, { isBindCard });
+    t.http.when(APPOINT, ok());
+    const c = await open();
+    await c.act('2026-12-28');
+    c.onHide();
+    await vi.advanceTimersByTimeAsync(60_000);
+    t.http.when(CHCK_CARD, ok(1));
+    await c.onShow();
+    expect([CHCK_CARD, DETAIL, WEATHER].map((p) => t.http.calls(p).length)).toEqual(calls);
+    expect(c.state.isBindCard).toBe(1);
+  });
+});
+
 describe('bookings', () => {
   it('an appointment day: "预约成功", then the trip list 1000 ms later', async () => {
     world({ ...QR_SPOT, bookOrBuy: 0 });
