@@ -185,8 +185,6 @@ export const KEPT: Partial<Record<OperationName, Keeping>> = {
   // whether the member ever bound a card: a yes is for good, a no lasts until the member binds or buys
   chckCard: { ...member, settled: (data) => Number(data) === 1 },
   queryOldLists: member,
-  // the card offers with the member's monthly-payment flags: home asks it on every show, "我的" too
-  getXfCardInfo: member,
   // home's banners, ticker articles, guides and proclamation
   getSlideShowList: content,
   getSysArticleDetail: content,

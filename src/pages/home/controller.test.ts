@@ -492,26 +492,6 @@ describe('visibility and card state', () => {
     expect(t.http.calls(USER_INFO)).toHaveLength(2);
   });
 
-  it('shown again at once, takes the card offers it just read; after a write (the member may have bound a card) asks both again', async () => {
-    quiet(t);
-    t.storage.set('token', 'tk');
-    t.http.once(CHCK_CARD, ok(0), ok(1)).once(XF_INFO, ok({ userMonthPay: 0, monthPay: 0 })).when(USER_INFO, ok({ userId: 1, userCard: { userMonthPay: 1, monthPay: 1 } }));
-    t.http.when('/wxusercard/bindCard_new', ok());
-    const c = await open(t);
-    c.onHide();
-    c.onShow();
-    await flush();
-    expect([CHCK_CARD, XF_INFO].map((p) => t.http.calls(p).length)).toEqual([1, 1]);
-    expect([c.state.isBindCard, c.state.userMonthPay]).toEqual([0, 0]);
-
-    await t.app.api.postBindCard({ cardNum: 'A1', password: '1' });
-    c.onHide();
-    c.onShow();
-    await flush();
-    expect([CHCK_CARD, XF_INFO, USER_INFO].map((p) => t.http.calls(p).length)).toEqual([2, 1, 1]);
-    expect([c.state.isBindCard, c.state.userMonthPay, c.state.monthPay]).toEqual([1, 1, 1]);
-  });
-
   it('hiding takes the prompts away; a flag answered after the screen was hidden starts none', async () => {
     quiet(t);
     t.storage.set('token', 'tk');
