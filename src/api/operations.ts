@@ -176,16 +176,17 @@ const member: Keeping = { ms: MEMBER_KEEP_MS, member: true };
 const content: Keeping = { ms: CONTENT_KEEP_MS, member: false, anyone: true };
 
 /**
- * Reads whose reply is reused when the same read (same fields, same session) is asked again a
- * moment later, instead of asking the service again. Only a reply with code 200 is kept. A
- * read that must be fresh (the entry checks, the lists a member comes to see) is not listed.
+ * Reads whose reply is reused when the same read (same fields, same session, or any session for
+ * what the service answers everyone alike) is asked again a while later, instead of asking the
+ * service again. Only a reply with code 200 is kept. A read that must be fresh (the entry checks,
+ * the scenic lists, the member's own lists) is not listed.
  */
 export const KEPT: Partial<Record<OperationName, Keeping>> = {
   getUserInfo: member,
   // whether the member ever bound a card: a yes is for good, a no lasts until the member binds or buys
   chckCard: { ...member, settled: (data) => Number(data) === 1 },
   queryOldLists: member,
-  // home's banners, ticker articles, guides and proclamation
+  // home's banners, ticker articles, guides and proclamation, the news tab's pages, an article, an activity
   getSlideShowList: content,
   getSysArticleDetail: content,
   getSysArticleList: content,
