@@ -1,5 +1,5 @@
 // Service replies go out compressed to clients that accept it, as a real service's do: a page
-// of the scenic list is about 22 KB of JSON, a fifth of that compressed, and on a slow line
+// of the scenic list is about 22 KB of JSON, under a third of that compressed, and on a slow line
 // the member waits for every byte.
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -10,7 +10,7 @@ export const COMPRESS_FROM_BYTES = 1024;
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 // a fast level: the reply is compressed per request, unlike the build's files
-const BROTLI_OPTIONS = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
+const BROTLI_OPTIONS = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
 
 /** the encodings the request accepts (a q of 0 refuses one) */
 function accepted(header: string | string[] | undefined): Set<string> {
