@@ -24,10 +24,15 @@ interface Spec {
 
 /** the storage key prefix of src/platform/browser/storage.ts */
 const STORAGE_PREFIX = 'vantrelo:';
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+interface Paint {
+  ms: number;
+  /** what was painted: a picture's path, or the element's tag and class */
+  what: string;
+}
 
 /** ms from navigation to the page's largest paint, once the network has gone quiet */
-async function largestPaint(browser: Browser, spec: Spec, line: Line): Promise<number> {
+async function largestPaint(browser: Browser, spec: Spec, line: Line): Promise<Paint> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
@@ -40,10 +45,13 @@ async function largestPaint(browser: Browser, spec: Spec, line: Line): Promise<n
       );
     }
     await page.addInitScript(() => {
-      const w = window as unknown as { lcp: number };
-      w.lcp = 0;
+      const w = window as unknown as { lcp: { ms: number; what: string } };
+      w.lcp = { ms: 0, what: '' };
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.lcp = e.startTime;
+        for (const e of list.getEntries() as (PerformanceEntry & { url: string; element: Element | null })[]) {
+          const el = e.element;
+          w.lcp = { ms: e.startTime, what: e.url ? new URL(e.url).pathname.slice(0, 60) : el ? `${el.tagName.toLowerCase()}.${el.classList[0] ?? ''}` : '?' };
+        }
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     const cdp = await context.newCDPSession(page);
@@ -52,8 +60,8 @@ async function largestPaint(browser: Browser, spec: Spec, line: Line): Promise<n
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: line.rttMs, downloadThroughput: line.down / 8, uploadThroughput: line.up / 8 });
     await page.goto(spec.url, { waitUntil: 'load', timeout: 120_000 });
     await page.waitForLoadState('networkidle', { timeout: 120_000 });
-    const lcp = await page.evaluate(() => (window as unknown as { lcp: number }).lcp);
-    if (!lcp) throw new Error(`no largest paint on ${spec.url}`);
+    const lcp = await page.evaluate(() => (window as unknown as { lcp: Paint }).lcp);
+    if (!lcp.ms) throw new Error(`no largest paint on ${spec.url}`);
     return lcp;
   } finally {
     await context.close();
@@ -61,8 +69,12 @@ async function largestPaint(browser: Browser, spec: Spec, line: Line): Promise<n
 }
 
 export type SlowFigures = Record<string, Record<string, number>>;
+/** per line and page, the element of the median run's largest paint */
+export type SlowElements = Record<string, Record<string, string>>;
 
-export async function measureSlowNetwork(production: Production, referenceUrl: string): Promise<SlowFigures> {
+const medianRun = (runs: Paint[]) => [...runs].sort((a, b) => a.ms - b.ms)[Math.floor(runs.length / 2)]!;
+
+export async function measureSlowNetwork(production: Production, referenceUrl: string): Promise<{ figures: SlowFigures; elements: SlowElements }> {
   const at = (hash: string) => `${production.url}#/${hash}`;
   const pages: Record<string, Spec> = {
     discount: { url: at('pages/discount/index') },
@@ -71,25 +83,27 @@ export async function measureSlowNetwork(production: Production, referenceUrl: s
     purchase: { url: at('pages/menber/index?productId=801'), storage: production.member('none') },
   };
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-  const out: SlowFigures = {};
+  const figures: SlowFigures = {};
+  const elements: SlowElements = {};
   try {
     for (const line of LINES) {
-      const runs: Record<string, number[]> = { reference: [] };
+      const runs: Record<string, Paint[]> = { reference: [] };
       for (let i = 0; i < RUNS; i++) {
         // the reference page before and after the screens of each run
         runs.reference!.push(await largestPaint(browser, { url: referenceUrl }, line));
         for (const [name, spec] of Object.entries(pages)) (runs[name] ??= []).push(await largestPaint(browser, spec, line));
         runs.reference!.push(await largestPaint(browser, { url: referenceUrl }, line));
       }
-      out[line.name] = Object.fromEntries(Object.entries(runs).map(([n, xs]) => [n, median(xs)]));
+      figures[line.name] = Object.fromEntries(Object.entries(runs).map(([n, xs]) => [n, medianRun(xs).ms]));
+      elements[line.name] = Object.fromEntries(Object.entries(runs).map(([n, xs]) => [n, medianRun(xs).what]));
     }
   } finally {
     await browser.close();
   }
-  return out;
+  return { figures, elements };
 }
 
-export function printSlowNetwork(figures: SlowFigures): void {
+export function printSlowNetwork({ figures, elements }: { figures: SlowFigures; elements: SlowElements }): void {
   console.log(`\nlargest paint on a slow line, production build and reference both sent compressed, 4× CPU, median of ${RUNS} runs (the reference's of ${2 * RUNS})`);
   const names = Object.keys(Object.values(figures)[0] ?? {});
   console.log(`${'page'.padEnd(14)} ${LINES.map((l) => `${l.name} (${l.rttMs} ms RTT)`.padStart(26)).join(' ')}`);
@@ -102,4 +116,6 @@ export function printSlowNetwork(figures: SlowFigures): void {
     console.log(`${name.padEnd(14)} ${cells.join(' ')}`);
   }
   console.log(`goal: every page within ${GOAL}× the reference on both lines ("!" marks a miss)`);
+  console.log('the largest paint of the median run:');
+  for (const name of names) console.log(`  ${name.padEnd(14)} ${LINES.map((l) => elements[l.name]?.[name] ?? '').join('  |  ')}`);
 }

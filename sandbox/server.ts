@@ -29,6 +29,7 @@ import { clientErrors, frameworkErrors, installErrorHandling, installJsonParser 
 import { createRateLimiter, type Limit } from './protocol/rateLimit';
 import { fastifyTrust, type TrustProxy } from './protocol/trustProxy';
 import { ApiRouter } from './protocol/router';
+import { compressedReply } from './protocol/compression';
 import { userFromToken } from './protocol/sessions';
 import { ROUTE_MODULES } from './routes';
 import { registerSitePages } from './site/pages';
@@ -163,7 +164,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.all(`${API_PREFIX}/*`, async (request, reply) => {
     const envelope = await dispatch(request, router, deps);
     // as bytes: a text reply would be measured for its length and then encoded all over again
-    return reply.type('application/json; charset=utf-8').send(envelopeBytes(envelope));
+    const { body, encoding } = await compressedReply(envelopeBytes(envelope), request.headers['accept-encoding']);
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply.type('application/json; charset=utf-8').send(body);
   });
   registerUpload(app, deps, options.uploads ?? UPLOAD_BOUNDS);
 

@@ -48,6 +48,25 @@ describe('discount list', () => {
     expect(t.ui.loadingLog.at(-1)).toBe('hide');
   });
 
+  it.each([
+    { address: 'pages/discount/index?code=DISCOUNT', query: { code: 'DISCOUNT' }, partnerType: '2' },
+    { address: 'pages/discount/index', query: {} as Record<string, string>, partnerType: undefined },
+  ])('opened by its address $address, asks its first page at launch, before its code, and once', async ({ address, query, partnerType }) => {
+    t = createTestApp();
+    t.platform.address.replace(address, null as never);
+    t.app.launch();
+    // asked before the screen exists: the filter lists wait for the screen
+    expect(t.http.pendingPaths()).toContain(SCENIC);
+    expect(t.http.pendingPaths()).not.toContain(TYPES);
+    expect(t.http.last(SCENIC)!.data).toEqual({ pageNum: 1, pageSize: 30, productType: 8, ...(partnerType ? { partnerType } : {}) });
+    const c = await open(query);
+    expect(t.http.pendingPaths().filter((p) => p === SCENIC)).toHaveLength(1);
+    await t.http.respond(SCENIC, ok({ total: 1, list: [{ scenicId: 4, scenicName: '早到的景区' }] }));
+    await flush();
+    expect(c.state.scenicList.map((i) => i.scenicName)).toEqual(['早到的景区']);
+    expect(t.http.calls(SCENIC)).toHaveLength(1);
+  });
+
   it('sends the chosen region and type, leaving out "全部", and shows types by name', async () => {
     const c = await open();
     expect(t.http.last(SCENIC)!.data).toEqual({ pageNum: 1, pageSize: 30, productType: 8 });

@@ -8,11 +8,9 @@ import type { PageHandle } from '../../router/screen';
 import type { Query } from '../../router/url';
 import { alertMsg } from '../../static/utils/failure';
 import { createPagedList } from '../../static/utils/pagedList';
-import { regionValue, storePosition } from '../../static/utils/scenicQuery';
 import { plainIntroduction } from '../../static/utils/scenicText';
+import { DISCOUNT_CODE, PAGE_SIZE, listFields, openingFilter } from './listRequest';
 
-export const PAGE_SIZE = 30;
-export const DISCOUNT_CODE = 'DISCOUNT';
 export const DISCOUNT_TITLE = '一元抢购';
 const ALL = '全部';
 
@@ -39,19 +37,14 @@ export function typeOptions(data: unknown): FilterOption[] {
 
 export function createDiscountController(app: App, _page: PageHandle) {
   const { ui } = app.platform;
-  const filter = reactive({ province: '', city: '', scenicType: '', partnerType: '' });
+  const filter = reactive(openingFilter({}));
   const types = reactive(new Map<string, string>());
 
   const list = createPagedList<ScenicRecord>({
     pageSize: PAGE_SIZE,
     load: async (pageNum, pageSize) => {
-      const fields: Record<string, unknown> = { pageNum, pageSize, productType: app.platform.storage.get('productType'), ...(storePosition(app.store) ?? {}) };
-      for (const key of ['province', 'city', 'scenicType', 'partnerType'] as const) {
-        const value = regionValue(filter[key]);
-        if (value) fields[key] = value;
-      }
       ui.showLoading('加载中…');
-      const res = await app.api.getScenicList(fields);
+      const res = await app.api.getScenicList(listFields(app, filter, pageNum, pageSize));
       ui.hideLoading();
       if (!isOk(res)) void alertMsg(ui, res.msg);
       else if (res.data) res.data.list = ((res.data.list ?? []) as ScenicRecord[]).map((i) => ({ ...i, introduction: plainIntroduction(i.introduction) }));
@@ -100,10 +93,8 @@ export function createDiscountController(app: App, _page: PageHandle) {
     /** the title bar reads this */
     navigationBarTitle: () => state.title || undefined,
     async onLoad(query: Query) {
-      if (query.code === DISCOUNT_CODE) {
-        filter.partnerType = '2';
-        state.title = DISCOUNT_TITLE;
-      }
+      Object.assign(filter, openingFilter(query));
+      if (query.code === DISCOUNT_CODE) state.title = DISCOUNT_TITLE;
       await Promise.all([loadFilters(), list.reload()]);
     },
     retry: () => void list.reload(),

@@ -1,5 +1,6 @@
 // fetch with a time-out; GET fields go into the address, others as JSON or form fields.
 import type { Http, HttpReply, HttpRequest } from '../types';
+import { trackRequest } from './settled';
 
 function encodeForm(data: Record<string, unknown>): string {
   return Object.entries(data)
@@ -32,7 +33,7 @@ async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Pro
 export function createHttp(): Http {
   return {
     request(req: HttpRequest) {
-      return withTimeout(req.timeout, async (signal) => {
+      return trackRequest(withTimeout(req.timeout, async (signal) => {
         const header = { ...req.header };
         let url = req.url;
         let body: string | undefined;
@@ -48,7 +49,7 @@ export function createHttp(): Http {
           }
         }
         return readReply(await fetch(url, { method: req.method, headers: header, body, signal }));
-      });
+      }));
     },
     upload(req) {
       return withTimeout(req.timeout, async (signal) => {
