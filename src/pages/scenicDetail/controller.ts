@@ -87,9 +87,9 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
   }
 
   /**
-   * Sanitises the shown tab's text unless that was done for this text already. The sanitiser
-   * is loaded here, the first time, so neither its script nor its work comes before the
-   * screen's first draw; the other tabs wait until they are shown.
+   * Sanitises the shown tab's text unless that was done for this text already; the other tabs
+   * wait until they are shown. The sanitiser's script is asked when the screen opens, beside
+   * the record, so the text does not wait for a second round of script after the record.
    */
   async function sanitizeShownTab(): Promise<void> {
     const i = state.tabCurrent;
@@ -240,6 +240,8 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
     tabs: TABS,
     onLoad(query: Query) {
       state.scenicId = query.scenicId ?? '';
+      // a failure here is told when the text is shown
+      loadSanitizer().catch(() => undefined);
       app.armLocationPrompt();
       state.footerHeight = transPx(app.platform, FOOTER_UNITS) + app.globals.iosPaddingBottom;
     },
