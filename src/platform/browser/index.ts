@@ -60,7 +60,7 @@ function socket(url: string, timeout: number, protocols: string[] = []): SocketT
 
 /** the connection's data-saver flag, where the engine tells it */
 function saveData(): boolean {
-  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection;
+  const connection = 'connection' in navigator ? (navigator as Navigator & { connection?: { saveData?: boolean } }).connection : undefined;
   return connection?.saveData === true;
 }
 
