@@ -3,10 +3,14 @@
 // main thread is idle: on a phone's network it would otherwise compete with the first screen's
 // code, replies and pictures.
 
+/** resolves once the page has loaded */
+function pageLoaded(): Promise<void> {
+  return document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((r) => window.addEventListener('load', () => r(), { once: true }));
+}
+
 /** resolves once the page has loaded, `ms` have passed after it, and the main thread is idle */
 export function settled(ms: number): Promise<void> {
-  const loaded = document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((r) => window.addEventListener('load', () => r(), { once: true }));
-  return loaded.then(() => new Promise<void>((r) => setTimeout(r, ms))).then(() => idle(Math.max(ms, 1000)));
+  return pageLoaded().then(() => new Promise<void>((r) => setTimeout(r, ms))).then(() => idle(Math.max(ms, 1000)));
 }
 
 /** resolves at the main thread's next idle moment, or after `timeout` ms should none come */
@@ -36,8 +40,7 @@ export function afterLargestPaint(): Promise<void> {
     seen.observe({ type: 'largest-contentful-paint', buffered: true });
     const tap = () => void (tapped = true);
     window.addEventListener('pointerdown', tap, { once: true, capture: true });
-    const loaded = document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((r) => window.addEventListener('load', () => r(), { once: true }));
-    void loaded.then(() => {
+    void pageLoaded().then(() => {
       const since = performance.now();
       const look = () => {
         const now = performance.now();
