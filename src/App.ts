@@ -1,12 +1,13 @@
 // The application object: configuration, globals, store, navigator, service catalogue, and the
 // app's own life cycle (launch, foreground, background).
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { Platform, Ui } from './platform/types';
 import type { Config } from './config';
 import { createStore, type AppStore } from './store';
 import { Navigator } from './router/navigator';
 import { ENTRY, HOME, LOGIN, checkedLanding, routeEntry } from './router/routes';
 import { parseUrl } from './router/url';
+import { createPrefetcher } from './router/prefetch';
 import type { EarlyReadOf, ScreenLoader, ScreenDefinition, PageHandle, Lifecycle } from './router/screen';
 import { createTransport, type HttpRequestFn } from './api/request';
 import { createServiceClient, prefetchRead, requestOf, type ServiceClient } from './api/client';
@@ -55,6 +56,8 @@ export interface App extends Permissions {
   freshUserRecord(): ApiResult | undefined;
   /** drops every reply the transport keeps for reuse: the member asked to reload, or paid */
   forgetReplies(): void;
+  /** the member is about to open this screen (a finger on what opens it): its code is fetched now */
+  willOpen(route: string): void;
 }
 
 /** the platform with its ui's `showModal` replaced, everything else the same objects */
@@ -133,6 +136,12 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
     openLogin: (redirect) => void nav.navigateTo(`${LOGIN}?redirect=${redirect}`),
   });
   const api = createServiceClient(httpRequest);
+  // the code of the screens likely next is fetched ahead once the first screen has settled
+  const prefetch = createPrefetcher(loader, platform.system);
+  watch(
+    () => nav.topRoute(),
+    (route) => void (route && prefetch.shown(route)),
+  );
 
   async function getImgUrl() {
     const res = await api.getImgUrl();
@@ -220,6 +229,7 @@ export function createApplication(platform: Platform, config: Config, loader: Sc
     loginStatusUpdate,
     freshUserRecord,
     forgetReplies: () => httpRequest.forgetKept(),
+    willOpen: (route: string) => prefetch.intent(route),
     ...createPermissions(platform),
   });
   platform.lifecycle.onForeground(() => app.foreground());

@@ -118,6 +118,15 @@ export interface System {
    * whose replies only correct the first draw) starts after it, not in the first frame's way.
    */
   afterPaint(): Promise<void>;
+  /**
+   * Settles once the first screen has had its largest paint and the main thread is idle: code
+   * fetched ahead for the member's next taps starts then, never in the first screen's way.
+   */
+  firstScreenSettled(): Promise<void>;
+  /** settles at the main thread's next idle moment */
+  idle(): Promise<void>;
+  /** the connection asks the app to save data (a data-saver mode) */
+  saveData(): boolean;
 }
 
 export interface UpdateManager {

@@ -29,10 +29,16 @@ export interface PageHandle {
 export interface ScreenDefinition<App = unknown, C extends Lifecycle = Lifecycle> {
   create(app: App, page: PageHandle): C;
   view: Component;
+  /** what the screen fetches besides its own code before its first content (a library it loads later), fetched with that code when it is fetched ahead */
+  ahead?: () => Promise<unknown>;
 }
 
-export function defineScreen<App, C extends Lifecycle>(create: (app: App, page: PageHandle) => C, view: Component): ScreenDefinition<App, C> {
-  return { create, view };
+export function defineScreen<App, C extends Lifecycle>(
+  create: (app: App, page: PageHandle) => C,
+  view: Component,
+  ahead?: () => Promise<unknown>,
+): ScreenDefinition<App, C> {
+  return ahead ? { create, view, ahead } : { create, view };
 }
 
 export type ScreenLoader = (route: string) => Promise<ScreenDefinition<any, any>>;

@@ -149,22 +149,17 @@ describe('opening the detail', () => {
     expect(c.state.weatherList).toHaveLength(1);
   });
 
-  it('sanitises a tab when it is shown, in a task after the record is drawn without waiting for the banner, and each text once', async () => {
+  it('sanitises the shown tab with the record, without waiting for the banner, and each text once', async () => {
     const sanitized = vi.mocked(sanitizeRich);
     sanitized.mockClear();
     const spot = { ...QR_SPOT, introduction: '<p>湿地<img src="a.png"><script>steal()</script></p>', attention: '<p>请勿<b>投喂</b></p>' };
     world(spot);
     const c = await open();
-    // the record is drawn before any sanitising; its tab is empty meanwhile, never unsafe
+    // the sanitiser was asked as the screen opened: the text comes with the record's cards,
+    // no timer later, while the banner's first picture is still on its way
     expect(c.state.loaded).toBe(true);
     expect(c.state.bannerList).toHaveLength(2);
-    expect(sanitized).not.toHaveBeenCalled();
-    expect(c.state.tabText).toBe('');
-    // the banner's first picture is still on its way: the text does not wait for it
     expect(c.state.firstDrawn).toBe(false);
-    await vi.advanceTimersByTimeAsync(0);
-    await vi.dynamicImportSettled();
-    await flush();
     expect(sanitized.mock.calls).toEqual([[spot.introduction]]);
     expect(c.state.tabText).toContain('<img style="');
     expect(c.state.tabText).not.toContain('<script');
@@ -189,9 +184,6 @@ describe('opening the detail', () => {
     vi.advanceTimersByTime(KEPT.getScenicDetail!.ms + 1);
     t.http.when(DETAIL, ok({ ...spot, introduction: '<p>新的介绍</p>' }));
     c.onShow();
-    await flush();
-    expect(c.state.tabText).toBe('');
-    await vi.advanceTimersByTimeAsync(0);
     await flush();
     expect(c.state.tabText).toBe('<p>新的介绍</p>');
     expect(sanitized).toHaveBeenCalledTimes(3);

@@ -10,7 +10,7 @@ import type { Query } from '../../router/url';
 import { HOME } from '../../router/routes';
 import { checkCard, numberIs } from '../../static/utils/checks';
 import { CONNECTION_FALLBACK, alertMsg, toastMsg } from '../../static/utils/failure';
-import { loadSanitizer } from '../../static/utils/sanitizerLoader';
+import { loadSanitizer, sanitizerReady } from '../../static/utils/sanitizerLoader';
 import { CURRENT_POSITION, located, transPx } from '../../static/utils/tool';
 import { createEntryActions } from './actions';
 import { applyRecord, emptySpot } from './record';
@@ -87,18 +87,18 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
   }
 
   /**
-   * Sanitises the shown tab's text unless that was done for this text already. The sanitiser
-   * is loaded here, the first time, so neither its script nor its work comes before the
-   * screen's first draw; the other tabs wait until they are shown.
+   * Sanitises the shown tab's text unless that was done for this text already; the other tabs
+   * wait until they are shown. The sanitiser's script is asked when the screen opens, beside
+   * the record, so the text does not wait for a second round of script after the record.
    */
   async function sanitizeShownTab(): Promise<void> {
     const i = state.tabCurrent;
     const from = tabSource(i);
     if (state.tabSafe[i]?.from === from) return;
     if (from === '') return void (state.tabSafe[i] = { from, html: '' });
-    let sanitize;
+    let sanitize = sanitizerReady();
     try {
-      sanitize = await loadSanitizer();
+      sanitize ??= await loadSanitizer();
     } catch {
       // the next tab switch or visit tries again
       return void toastMsg(ui, CONNECTION_FALLBACK);
@@ -168,15 +168,11 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
       const city = String(record.city ?? '');
       applyRecord(state, record, Date.now());
       state.loaded = true;
-      if (state.firstDrawn) {
-        void getWeather(city);
-        setTimeout(() => void sanitizeShownTab(), 0);
-        return;
-      }
-      // the shown tab's text does not wait for the banner's picture: it is made safe in a task
-      // after the record's cards are drawn, its sanitiser fetched beside the picture, and shown
-      // as soon as it is
-      setTimeout(() => void sanitizeShownTab(), 0);
+      // the shown tab's text does not wait for the banner's picture: with the sanitiser here
+      // (fetched ahead, or beside the record) it comes in the record's own frame; else as soon
+      // as the sanitiser's script is in
+      void sanitizeShownTab();
+      if (state.firstDrawn) return void getWeather(city);
       // the forecast card holds its room from the first draw until its days arrive
       state.weatherPending = true;
       forecastFor = city;
@@ -240,6 +236,8 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
     tabs: TABS,
     onLoad(query: Query) {
       state.scenicId = query.scenicId ?? '';
+      // a failure here is told when the text is shown
+      loadSanitizer().catch(() => undefined);
       app.armLocationPrompt();
       state.footerHeight = transPx(app.platform, FOOTER_UNITS) + app.globals.iosPaddingBottom;
     },

@@ -3,6 +3,7 @@ import type { Platform, SocketTask, SystemInfo } from '../types';
 import { createPayment, type PaymentProvider } from '../payment';
 import { overlays } from './overlays';
 import { createUpdateManager } from './update';
+import { afterLargestPaint, idle } from './settled';
 import type { DeviceSettings } from './deviceSettings';
 import { createAddressBar } from './address';
 import { createCamera } from './camera';
@@ -57,6 +58,12 @@ function socket(url: string, timeout: number, protocols: string[] = []): SocketT
   };
 }
 
+/** the connection's data-saver flag, where the engine tells it */
+function saveData(): boolean {
+  const connection = 'connection' in navigator ? (navigator as Navigator & { connection?: { saveData?: boolean } }).connection : undefined;
+  return connection?.saveData === true;
+}
+
 /** a settings page the browser cannot open is explained instead */
 const explain = (message: string) => queueDialog({ title: '提示', message, confirmButtonColor: THEME_TEXT });
 
@@ -80,6 +87,9 @@ export function createBrowserPlatform(device: DeviceSettings, payment: PaymentPr
       getSystemInfo: async () => systemInfo(device),
       getSystemInfoSync: () => systemInfo(device),
       afterPaint,
+      firstScreenSettled: afterLargestPaint,
+      idle: () => idle(),
+      saveData,
     },
     // the installed web app's service worker
     update: createUpdateManager(),

@@ -36,6 +36,28 @@ describe('browser location', () => {
     expect(pos.longitude).toBeCloseTo(lng, 9);
   });
 
+  it('a refused permission answers at once without asking the engine, until the member allows it again', async () => {
+    vi.resetModules();
+    const { browserPosition: position } = await import('./location');
+    const status = new EventTarget() as EventTarget & { state: PermissionState };
+    status.state = 'denied';
+    let asked = 0;
+    const engine = geolocation({ ...before, ageMs: 0 }, here);
+    vi.stubGlobal('navigator', {
+      permissions: { query: async () => status },
+      geolocation: { getCurrentPosition: (...args: Parameters<typeof engine.getCurrentPosition>) => (asked++, engine.getCurrentPosition(...args)) },
+    });
+    // the first request goes to the engine while the permission's state is still on its way
+    await position(CURRENT_POSITION);
+    expect(asked).toBe(1);
+    await expect(position(CURRENT_POSITION)).rejects.toThrow('getLocation:fail');
+    expect(asked).toBe(1);
+    status.state = 'granted';
+    status.dispatchEvent(new Event('change'));
+    await expect(position(CURRENT_POSITION)).resolves.toMatchObject({ accuracy: 10 });
+    expect(asked).toBe(2);
+  });
+
   it('the map link puts the pin on a seeded spot as its GCJ-02 position stands, with its name', () => {
     const spot = EAST_SPOTS.find((s) => s.scenicId === 2)!;
     const url = new URL(mapLink({ latitude: spot.latitude, longitude: spot.longitude, name: spot.scenicName }));

@@ -5,8 +5,31 @@ import type { Location, LocationRequest, PickedPlace, Position } from '../types'
 import type { DeviceSettings } from './deviceSettings';
 import { overlays } from './overlays';
 
+/**
+ * The engine's word on the location permission, kept up to date once asked. While it is
+ * "denied" a request can only be refused, with no prompt: it is refused here at once, so what
+ * waits on the answer (a screen's record) does not wait for a round trip behind the screen's
+ * first draw. Engines that do not tell leave it unknown, and every request goes to the engine.
+ */
+let permission: PermissionState | undefined;
+let watching = false;
+
+function watchPermission(): void {
+  if (watching || !('permissions' in navigator)) return;
+  watching = true;
+  navigator.permissions.query({ name: 'geolocation' }).then(
+    (status) => {
+      permission = status.state;
+      status.addEventListener('change', () => void (permission = status.state));
+    },
+    () => undefined,
+  );
+}
+
 export async function browserPosition(req: LocationRequest): Promise<Position> {
   if (!('geolocation' in navigator)) throw new Error('getLocation:fail unsupported');
+  watchPermission();
+  if (permission === 'denied') throw new Error('getLocation:fail User denied Geolocation');
   // the conversion library loads with the first position asked for
   const [{ default: gcoord }, p] = await Promise.all([
     import('gcoord'),

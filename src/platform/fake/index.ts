@@ -343,6 +343,14 @@ export interface FakePlatform extends Platform {
     appSettingsOpened: number;
     locationSettingsOpened: string[];
     logs: unknown[][];
+    /** what the connection's data-saver flag says */
+    saveData: boolean;
+    /** ends the first screen's largest paint: firstScreenSettled settles (it waits until then) */
+    settleFirstScreen(): void;
+    /** lets the main thread's next idle moment come: each call settles the idle waits asked so far */
+    idle(): void;
+    /** idle waits asked and not yet let through */
+    idleWaits: number;
     foreground(): void;
     background(): void;
   };
@@ -352,6 +360,9 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
   const base = opts.base ?? 'http://sandbox.test/api';
   const fg: (() => void)[] = [];
   const bg: (() => void)[] = [];
+  let firstScreenDone!: () => void;
+  const firstScreen = new Promise<void>((r) => (firstScreenDone = r));
+  let idleWaiters: (() => void)[] = [];
   const fake: FakePlatform['fake'] = {
     systemInfo: { windowWidth: 375, windowHeight: 812, statusBarHeight: 20, platform: 'android', model: 'Pixel 8', brand: 'Google' },
     position: new Error('getLocation:fail auth deny'),
@@ -379,6 +390,15 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
     appSettingsOpened: 0,
     locationSettingsOpened: [],
     logs: [],
+    saveData: false,
+    settleFirstScreen: () => firstScreenDone(),
+    idle() {
+      const waiting = idleWaiters;
+      idleWaiters = [];
+      fake.idleWaits = 0;
+      for (const r of waiting) r();
+    },
+    idleWaits: 0,
     foreground: () => fg.forEach((f) => f()),
     background: () => bg.forEach((f) => f()),
   };
@@ -403,6 +423,13 @@ export function createFakePlatform(opts: { base?: string } = {}): FakePlatform {
       getSystemInfoSync: () => ({ ...fake.systemInfo }),
       // a frame is drawn as soon as the test lets promise callbacks run
       afterPaint: () => Promise.resolve(),
+      firstScreenSettled: () => firstScreen,
+      idle: () =>
+        new Promise<void>((r) => {
+          idleWaiters.push(r);
+          fake.idleWaits = idleWaiters.length;
+        }),
+      saveData: () => fake.saveData,
     },
     update: {
       onUpdateReady(cb) {
