@@ -1,5 +1,6 @@
 // Lighthouse's mobile run (its default simulated slow 4G and mid-range phone) on the Chromium
-// the browser tests drive: performance score, FCP, LCP, TBT and CLS, and the accessibility
+// the browser tests drive, of whatever addresses it is handed (the benchmark hands it the
+// production build on the example static host, see run.ts): performance score, FCP, LCP, TBT and CLS, and the accessibility
 // score with the audits that failed. A page may be opened signed in: its storage is written
 // before each run, with the origin's data and the browser's cache cleared first. Every other
 // page starts from cleared data too: Lighthouse leaves the origin's local storage in place, so
@@ -27,8 +28,11 @@ async function prepare(port: number, url: string, storage: Record<string, unknow
     const origin = new URL(url).origin;
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
     await cdp.send('Network.clearBrowserCache');
-    // a page of the same origin that is not the app, so nothing of the app runs or is cached
-    await page.goto(`${origin}/__sandbox/`);
+    // an empty page of the same origin, answered here rather than by the host, so nothing of
+    // the app runs or is cached
+    const blank = `${origin}/__blank`;
+    await page.route(blank, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '' }));
+    await page.goto(blank);
     await page.evaluate(
       ({ prefix, entries }) => {
         for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify(v));
