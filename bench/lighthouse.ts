@@ -57,6 +57,24 @@ export interface PageFigures {
   lcpRange: [number, number];
   /** ids of the accessibility audits that failed */
   failing: string[];
+  /** the largest paint's element and its parts (TTFB, load delay, load time, render delay), of the median run */
+  largest: LargestPaint;
+}
+
+export interface LargestPaint {
+  element: string;
+  phases: { phase: string; ms: number }[];
+}
+
+type Audits = Record<string, { details?: { items?: { items?: { node?: { selector?: string }; phase?: string; timing?: number }[] }[] } } | undefined>;
+
+/** the largest-contentful-paint-element audit's element and phase table */
+function largestPaint(audits: Audits): LargestPaint {
+  const rows = (audits['largest-contentful-paint-element']?.details?.items ?? []).flatMap((t) => t.items ?? []);
+  return {
+    element: rows.find((r) => r.node)?.node?.selector ?? '?',
+    phases: rows.filter((r) => r.phase !== undefined).map((r) => ({ phase: r.phase!, ms: r.timing ?? NaN })),
+  };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -112,6 +130,7 @@ export async function lighthouseRuns(pages: Record<string, PageSpec>, runs: numb
           accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
           lcpRange: [audit('largest-contentful-paint'), audit('largest-contentful-paint')],
           failing: (lhr.categories.accessibility?.auditRefs ?? []).map((r) => lhr.audits[r.id]!).filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary').map((a) => a.id),
+          largest: largestPaint(lhr.audits as unknown as Audits),
         });
       }
     }
@@ -125,6 +144,7 @@ export async function lighthouseRuns(pages: Record<string, PageSpec>, runs: numb
         accessibility: median(list.map((f) => f.accessibility)),
         lcpRange: [Math.min(...list.map((f) => f.lcp)), Math.max(...list.map((f) => f.lcp))],
         failing: [...new Set(list.flatMap((f) => f.failing))],
+        largest: [...list].sort((a, b) => a.lcp - b.lcp)[Math.floor(list.length / 2)]!.largest,
       };
     }
   } finally {

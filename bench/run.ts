@@ -106,6 +106,11 @@ function printLighthouse(figures: Record<string, PageFigures>): void {
       `${name.padEnd(14)} ${String(f.performance).padStart(4)} ${f.fcp.toFixed(0).padStart(7)} ${f.lcp.toFixed(0).padStart(7)} ${f.lcpRange.map((v) => v.toFixed(0)).join('–').padStart(11)} ${f.tbt.toFixed(0).padStart(6)} ${f.cls.toFixed(3).padStart(6)} ${String(f.accessibility).padStart(4)}  ${ratio(f.performance, ref.performance)} ${ratio(f.fcp, ref.fcp)} ${ratio(f.lcp, ref.lcp)} ${ratio(f.tbt, ref.tbt)}  ${name === 'reference' ? '' : misses.length ? `missed: ${misses.join(' ')}` : 'met'}${f.failing.length ? `   failing: ${f.failing.join(', ')}` : ''}`,
     );
   }
+  // what each page's largest paint is and where its time goes (the median run's)
+  console.log('largest paint: element, then TTFB / load delay / load time / render delay ms');
+  for (const [name, f] of Object.entries(figures)) {
+    console.log(`${name.padEnd(14)} ${f.largest.phases.map((p) => p.ms.toFixed(0)).join(' / ').padStart(22)}  ${f.largest.element}`);
+  }
   // the reference's own LCP moves with how many of its pictures a run has finished before its
   // largest paint: its range says how much of a ratio is the machine
   console.log(`goals: LCP within ${GOALS.lcp}× and TBT within ${GOALS.tbt}× the reference, CLS 0, accessibility 100, performance ${GOALS.performance} or more — met by ${met} of ${screens.length}`);
