@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
+import { largestPaintGraph } from './lanternGraph';
 
 /** an address, or an address with the storage the app finds on opening it */
 export type PageSpec = string | { url: string; storage: Record<string, unknown> };
@@ -119,6 +120,8 @@ export async function lighthouseRuns(pages: Record<string, PageSpec>, runs: numb
         if (keep) {
           mkdirSync(keep, { recursive: true });
           writeFileSync(join(keep, `${name}-${all[name]!.length + 1}.json`), JSON.stringify(lhr));
+          // and the simulation's own view of the run: what it counts towards the largest paint, and when
+          writeFileSync(join(keep, `${name}-${all[name]!.length + 1}.graph.txt`), await largestPaintGraph(result));
         }
         const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
         all[name]!.push({
