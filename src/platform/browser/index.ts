@@ -60,10 +60,10 @@ function socket(url: string, timeout: number, protocols: string[] = []): SocketT
 /** a settings page the browser cannot open is explained instead */
 const explain = (message: string) => queueDialog({ title: '提示', message, confirmButtonColor: THEME_TEXT });
 
-/** `payment`: the device's payment facility; none in a plain browser (see ../payment.ts) */
 /** the on-screen keyboard's code: only the forms that keep their inputs above it use it */
 const keyboard = onDemand(() => import('./keyboard').then((m) => m.createKeyboard()));
 
+/** `payment`: the device's payment facility; none in a plain browser (see ../payment.ts) */
 export function createBrowserPlatform(device: DeviceSettings, payment: PaymentProvider | null): Platform {
   const ui = createUi();
   return {
