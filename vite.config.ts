@@ -105,6 +105,10 @@ const SCREENS_MODULE = 'src/router/screens.ts';
 
 // The screens a first visit lands on (the entry, the guide and the home tab).
 const LANDING = ['/src/pages/index/init.ts', '/src/pages/index/guide.ts', '/src/pages/home/index.ts'];
+// What the start fetches on demand for some screens, the home tab among them (the pull-down
+// gesture): it comes with the landing screens' code, which every screen imports, so no screen
+// waits on a request of its own for it.
+const WITH_LANDING = ['/src/router/pullRefresh.ts'];
 
 type Chunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; moduleIds: string[]; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } };
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
@@ -147,7 +151,7 @@ function startGroups(root: string) {
       const initial = closure(graph, [join(root, 'index.html')]);
       const screens = join(root, SCREENS_MODULE);
       groups = new Map([...initial].map((m) => [m, m === screens ? 'screens' : 'index']));
-      for (const m of closure(graph, LANDING.map((l) => join(root, l)))) if (!initial.has(m)) groups.set(m, 'landing');
+      for (const m of closure(graph, [...LANDING, ...WITH_LANDING].map((l) => join(root, l)))) if (!initial.has(m)) groups.set(m, 'landing');
     }
     return groups.get(id) ?? null;
   };
@@ -289,7 +293,15 @@ export default defineConfig(({ command }) => {
     // the sandbox's tools in the client (device panel, cashier) are dropped from a production build
     // flexbox gap, which the oldest engines supported lack, falls back to margins there
     css: { postcss: { plugins: [flexGapFallback()] } },
-    define: { __VANTRELO_SETTINGS__: JSON.stringify(clientSettings(settings)), __VANTRELO_SANDBOX__: JSON.stringify(!settings.production) },
+    define: {
+      __VANTRELO_SETTINGS__: JSON.stringify(clientSettings(settings)),
+      __VANTRELO_SANDBOX__: JSON.stringify(!settings.production),
+      // every component is written with setup(): the view library's options API and its
+      // production devtools hooks are left out of the entry
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     build: {
       // the oldest engines supported (package.json's browserslist): syntax they lack is rewritten
       target: buildTargets(),

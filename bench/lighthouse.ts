@@ -1,5 +1,6 @@
 // Lighthouse's mobile run (its default simulated slow 4G and mid-range phone) on the Chromium
-// the browser tests drive: performance score, FCP, LCP, TBT and CLS, and the accessibility
+// the browser tests drive, of whatever addresses it is handed (the benchmark hands it the
+// production build on the example static host, see run.ts): performance score, FCP, LCP, TBT and CLS, and the accessibility
 // score with the audits that failed. A page may be opened signed in: its storage is written
 // before each run, with the origin's data and the browser's cache cleared first. Every other
 // page starts from cleared data too: Lighthouse leaves the origin's local storage in place, so
@@ -10,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
+import { largestPaintGraph } from './lanternGraph';
 
 /** an address, or an address with the storage the app finds on opening it */
 export type PageSpec = string | { url: string; storage: Record<string, unknown> };
@@ -27,8 +29,11 @@ async function prepare(port: number, url: string, storage: Record<string, unknow
     const origin = new URL(url).origin;
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
     await cdp.send('Network.clearBrowserCache');
-    // a page of the same origin that is not the app, so nothing of the app runs or is cached
-    await page.goto(`${origin}/__sandbox/`);
+    // an empty page of the same origin, answered here rather than by the host, so nothing of
+    // the app runs or is cached
+    const blank = `${origin}/__blank`;
+    await page.route(blank, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '' }));
+    await page.goto(blank);
     await page.evaluate(
       ({ prefix, entries }) => {
         for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify(v));
@@ -53,6 +58,24 @@ export interface PageFigures {
   lcpRange: [number, number];
   /** ids of the accessibility audits that failed */
   failing: string[];
+  /** the largest paint's element and its parts (TTFB, load delay, load time, render delay), of the median run */
+  largest: LargestPaint;
+}
+
+export interface LargestPaint {
+  element: string;
+  phases: { phase: string; ms: number }[];
+}
+
+type Audits = Record<string, { details?: { items?: { items?: { node?: { selector?: string }; phase?: string; timing?: number }[] }[] } } | undefined>;
+
+/** the largest-contentful-paint-element audit's element and phase table */
+function largestPaint(audits: Audits): LargestPaint {
+  const rows = (audits['largest-contentful-paint-element']?.details?.items ?? []).flatMap((t) => t.items ?? []);
+  return {
+    element: rows.find((r) => r.node)?.node?.selector ?? '?',
+    phases: rows.filter((r) => r.phase !== undefined).map((r) => ({ phase: r.phase!, ms: r.timing ?? NaN })),
+  };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -97,6 +120,8 @@ export async function lighthouseRuns(pages: Record<string, PageSpec>, runs: numb
         if (keep) {
           mkdirSync(keep, { recursive: true });
           writeFileSync(join(keep, `${name}-${all[name]!.length + 1}.json`), JSON.stringify(lhr));
+          // and the simulation's own view of the run: what it counts towards the largest paint, and when
+          writeFileSync(join(keep, `${name}-${all[name]!.length + 1}.graph.txt`), await largestPaintGraph(result));
         }
         const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
         all[name]!.push({
@@ -108,6 +133,7 @@ export async function lighthouseRuns(pages: Record<string, PageSpec>, runs: numb
           accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
           lcpRange: [audit('largest-contentful-paint'), audit('largest-contentful-paint')],
           failing: (lhr.categories.accessibility?.auditRefs ?? []).map((r) => lhr.audits[r.id]!).filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary').map((a) => a.id),
+          largest: largestPaint(lhr.audits as unknown as Audits),
         });
       }
     }
@@ -121,6 +147,7 @@ export async function lighthouseRuns(pages: Record<string, PageSpec>, runs: numb
         accessibility: median(list.map((f) => f.accessibility)),
         lcpRange: [Math.min(...list.map((f) => f.lcp)), Math.max(...list.map((f) => f.lcp))],
         failing: [...new Set(list.flatMap((f) => f.failing))],
+        largest: [...list].sort((a, b) => a.lcp - b.lcp)[Math.floor(list.length / 2)]!.largest,
       };
     }
   } finally {

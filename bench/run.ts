@@ -4,9 +4,11 @@
 //  - the median time from navigation to the guide drawn on a first start and to the home tab
 //    drawn when opened by its address;
 //  - Lighthouse's mobile figures for the guide, the home tab, the login screen and every screen a
-//    member opens by address (signed in as members made by the members tool where the screen
+//    member opens by address (signed in as members made in the service's data where the screen
 //    needs it), the median of 3 runs, beside a minimal reference page the benchmark builds and
-//    serves itself, so the ratio is what counts on a noisy machine;
+//    serves itself, so the ratio is what counts on a noisy machine. Like the slow-line and tap
+//    parts it measures the production build as the README deploys it: the example static host
+//    sending the build's compressed copies, the service on an origin of its own (see production.ts);
 //  - the service operations per step of two members' roads (see requests.ts);
 //  - load figures of the sandbox (see load.ts);
 //  - the face-check stall figure (see faceStall.ts);
@@ -24,14 +26,13 @@ import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { ROOT, buildClient, startSandbox } from '../e2e/support/sandbox';
 import { lighthouseRuns, type PageFigures, type PageSpec } from './lighthouse';
-import { benchMember } from './members';
 import { measureAbuse, printAbuse } from './abuse';
 import { measureFaceStall, printFaceStall } from './faceStall';
 import { measureLoad, printLoad } from './load';
 import { measureRequests, printRequests } from './requests';
 import { buildReference, serveReference } from './reference/serve';
 import { measureUpdateShare, printUpdateShare } from './updateShare';
-import { startProduction } from './production';
+import { startProduction, type Production } from './production';
 import { measureSlowNetwork, printSlowNetwork } from './slowNetwork';
 import { measureTapToContent, printTapToContent } from './tapToContent';
 
@@ -105,19 +106,24 @@ function printLighthouse(figures: Record<string, PageFigures>): void {
       `${name.padEnd(14)} ${String(f.performance).padStart(4)} ${f.fcp.toFixed(0).padStart(7)} ${f.lcp.toFixed(0).padStart(7)} ${f.lcpRange.map((v) => v.toFixed(0)).join('–').padStart(11)} ${f.tbt.toFixed(0).padStart(6)} ${f.cls.toFixed(3).padStart(6)} ${String(f.accessibility).padStart(4)}  ${ratio(f.performance, ref.performance)} ${ratio(f.fcp, ref.fcp)} ${ratio(f.lcp, ref.lcp)} ${ratio(f.tbt, ref.tbt)}  ${name === 'reference' ? '' : misses.length ? `missed: ${misses.join(' ')}` : 'met'}${f.failing.length ? `   failing: ${f.failing.join(', ')}` : ''}`,
     );
   }
+  // what each page's largest paint is and where its time goes (the median run's)
+  console.log('largest paint: element, then TTFB / load delay / load time / render delay ms');
+  for (const [name, f] of Object.entries(figures)) {
+    console.log(`${name.padEnd(14)} ${f.largest.phases.map((p) => p.ms.toFixed(0)).join(' / ').padStart(22)}  ${f.largest.element}`);
+  }
   // the reference's own LCP moves with how many of its pictures a run has finished before its
   // largest paint: its range says how much of a ratio is the machine
   console.log(`goals: LCP within ${GOALS.lcp}× and TBT within ${GOALS.tbt}× the reference, CLS 0, accessibility 100, performance ${GOALS.performance} or more — met by ${met} of ${screens.length}`);
 }
 
 /** every page the Lighthouse part can measure; signed-in ones carry their member's storage */
-async function lighthousePages(url: string): Promise<Record<string, PageSpec>> {
-  const at = (hash: string) => `${url}/?location=refused#/${hash}`;
-  const holder = await benchMember(url, 'valid', { trip: true });
-  const buyer = await benchMember(url, 'none', { order: true });
+async function lighthousePages(production: Production): Promise<Record<string, PageSpec>> {
+  const at = (hash: string) => `${production.url}#/${hash}`;
+  const holder = await production.listed('valid', { trip: true });
+  const buyer = await production.listed('none', { order: true });
   const signed = (hash: string, member = holder) => ({ url: at(hash), storage: member.storage });
   return {
-    guide: `${url}/?location=refused`,
+    guide: production.url,
     home: at('pages/home/index'),
     login: at('pages/login/index'),
     scenicList: at('pages/scenic/index'),
@@ -136,12 +142,13 @@ async function lighthousePages(url: string): Promise<Record<string, PageSpec>> {
   };
 }
 
-async function lighthousePart(url: string): Promise<void> {
+async function lighthousePart(): Promise<void> {
   const refDir = join(ROOT, 'node_modules/.bench-reference');
   await buildReference(refDir);
   const reference = await serveReference(refDir);
+  const production = await startProduction();
   try {
-    const all = await lighthousePages(url);
+    const all = await lighthousePages(production);
     const chosen = process.env.BENCH_SCREENS?.split(',').map((s) => s.trim()).filter(Boolean);
     const unknown = chosen?.filter((n) => !(n in all)) ?? [];
     if (unknown.length) throw new Error(`BENCH_SCREENS names no such page: ${unknown.join(', ')} (pages: ${Object.keys(all).join(', ')})`);
@@ -149,6 +156,7 @@ async function lighthousePart(url: string): Promise<void> {
     const figures = await lighthouseRuns({ ...pages, reference: reference.url }, LIGHTHOUSE_RUNS, { name: 'reference', times: REFERENCE_PER_ROUND });
     printLighthouse(figures);
   } finally {
+    await production.close();
     await reference.server.close();
   }
 }
@@ -180,15 +188,17 @@ async function loadPart(): Promise<void> {
 }
 
 async function main() {
-  buildClient(outDir);
-  const { server, url } = await startSandbox(outDir);
-  try {
-    if (!only || only === 'sizes') await sizesPart(url);
-    if (!only || only === 'requests') printRequests(await measureRequests(url));
-    if (!only || only === 'lighthouse') await lighthousePart(url);
-  } finally {
-    await server.close();
+  if (!only || only === 'sizes' || only === 'requests') {
+    buildClient(outDir);
+    const { server, url } = await startSandbox(outDir);
+    try {
+      if (!only || only === 'sizes') await sizesPart(url);
+      if (!only || only === 'requests') printRequests(await measureRequests(url));
+    } finally {
+      await server.close();
+    }
   }
+  if (!only || only === 'lighthouse') await lighthousePart();
   if (!only || only === 'load') await loadPart();
   if (!only || only === 'faces') printFaceStall(await measureFaceStall());
   if (!only || only === 'abuse') printAbuse(await measureAbuse());

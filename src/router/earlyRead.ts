@@ -2,6 +2,8 @@
 // the app, and the router asks only what the screens declare.
 import type { EarlyRead, EarlyReadOf } from './screen';
 
-const earlyReads = import.meta.glob<{ default: EarlyRead<any> }>('../pages/*/early.ts', { eager: true });
+// each one's default export alone: a module object per screen would bring the bundler's runtime
+// helpers in as another request at launch
+const earlyReads = import.meta.glob<EarlyRead<any>>('../pages/*/early.ts', { eager: true, import: 'default' });
 
-export const earlyReadOf: EarlyReadOf<any> = (route) => earlyReads[`../${route.replace(/[^/]+$/, 'early.ts')}`]?.default;
+export const earlyReadOf: EarlyReadOf<any> = (route) => earlyReads[`../${route.replace(/[^/]+$/, 'early.ts')}`];

@@ -23,27 +23,38 @@ export interface PageInstance extends PageHandle {
  * (a relaunch cleared them, or the page was reloaded); arriving on one opens what it names.
  */
 export class Navigator {
+  // The fields are set in the constructor rather than declared with values: declared fields
+  // would be built with a define-property helper for the oldest engines supported, in the entry.
   /** the stack, bottom first; the last one is on show */
-  readonly stack = shallowReactive<PageInstance[]>([]);
+  declare readonly stack: PageInstance[];
   /** tab screens created so far, kept while the app lives (until a relaunch) */
-  readonly tabs = shallowReactive<PageInstance[]>([]);
-  private nextId = 1;
-  private queue: Promise<unknown> = Promise.resolve();
+  declare readonly tabs: PageInstance[];
+  declare private nextId: number;
+  declare private queue: Promise<unknown>;
   /** screens being opened on top, by address */
-  private readonly opening = new Map<string, Promise<void>>();
+  declare private readonly opening: Map<string, Promise<void>>;
   /** position of the current history entry */
-  private pos: number;
+  declare private pos: number;
   /** tells this run's keys from those an earlier load of the page left in the history */
-  private readonly session = `${Date.now().toString(36)}.${Math.floor(Math.random() * 1e9).toString(36)}`;
+  declare private readonly session: string;
+  declare private readonly loader: ScreenLoader;
+  declare private readonly address: AddressBar;
+  declare private readonly createController: (def: ScreenDefinition, page: PageHandle) => Lifecycle;
+  /** a screen was hidden or closed: what it raised over itself goes with it */
+  declare private readonly gone: (key: string) => void;
 
-  constructor(
-    private readonly loader: ScreenLoader,
-    private readonly address: AddressBar,
-    private readonly createController: (def: ScreenDefinition, page: PageHandle) => Lifecycle,
-    /** a screen was hidden or closed: what it raised over itself goes with it */
-    private readonly gone: (key: string) => void = () => undefined,
-  ) {
+  constructor(loader: ScreenLoader, address: AddressBar, createController: (def: ScreenDefinition, page: PageHandle) => Lifecycle, gone: (key: string) => void = () => undefined) {
+    this.loader = loader;
+    this.address = address;
+    this.createController = createController;
+    this.gone = gone;
+    this.stack = shallowReactive<PageInstance[]>([]);
+    this.tabs = shallowReactive<PageInstance[]>([]);
+    this.nextId = 1;
+    this.queue = Promise.resolve();
+    this.opening = new Map();
     this.pos = address.mark()?.pos ?? 0;
+    this.session = `${Date.now().toString(36)}.${Math.floor(Math.random() * 1e9).toString(36)}`;
     address.onBack((to, mark) => void this.run(() => this.addressChanged(to, mark)));
   }
 

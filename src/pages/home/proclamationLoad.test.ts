@@ -22,6 +22,8 @@ describe('a proclamation whose dialog cannot be loaded', () => {
       props: { page },
       global: { mocks: { $f: createFilters(app.globals) }, stubs: { TabBar: true, CityInputView: true, RenewalPrompts: true, VanSwipe: true, VanSwipeItem: true } },
     });
+    // the banners have answered with none: nothing holds the dialog back
+    page.state.bannersPending = false;
     page.state.proclamation = '<p>公告</p>';
     page.state.proclamationOpen = true;
     for (let i = 0; i < 5; i++) await flushPromises();

@@ -1,29 +1,15 @@
 // Camera: a file input with camera capture; sizes from the decoded picture; JPEG from a canvas.
+// The picture's input opens at once (within the member's tap); the reading code comes on demand.
 import type { Camera } from '../types';
+import { onDemand } from './onDemand';
 
-interface Decoded {
-  source: CanvasImageSource;
-  width: number;
-  height: number;
-  release(): void;
-}
-
-// A bitmap decodes off the page's thread; engines without createImageBitmap (iOS 14) decode
-// through a picture element, which applies the photo's orientation as the bitmap does.
-async function decode(path: string): Promise<Decoded> {
-  if (typeof createImageBitmap === 'function') {
-    const bitmap = await createImageBitmap(await (await fetch(path)).blob());
-    return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
-  }
-  const img = new Image();
-  img.src = path;
-  await img.decode();
-  return { source: img, width: img.naturalWidth, height: img.naturalHeight, release: () => undefined };
-}
+const photo = onDemand(() => import('./photo'));
 
 export function createCamera(): Camera {
   return {
     takePhoto() {
+      // fetched while the member takes the picture
+      void photo().catch(() => undefined);
       return new Promise((resolve, reject) => {
         const input = document.createElement('input');
         input.type = 'file';
@@ -38,21 +24,7 @@ export function createCamera(): Camera {
         input.click();
       });
     },
-    async getImageInfo(path) {
-      const picture = await decode(path);
-      picture.release();
-      return { width: picture.width, height: picture.height, path };
-    },
-    async exportJpeg(path, width, height, quality) {
-      const picture = await decode(path);
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      canvas.getContext('2d')!.drawImage(picture.source, 0, 0, width, height);
-      picture.release();
-      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality));
-      if (!blob) throw new Error('canvasToTempFilePath:fail');
-      return URL.createObjectURL(blob);
-    },
+    getImageInfo: (path) => photo().then((m) => m.imageInfo(path)),
+    exportJpeg: (path, width, height, quality) => photo().then((m) => m.exportJpeg(path, width, height, quality)),
   };
 }

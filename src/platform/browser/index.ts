@@ -2,13 +2,13 @@
 import type { Platform, SocketTask, SystemInfo } from '../types';
 import { createPayment, type PaymentProvider } from '../payment';
 import { overlays } from './overlays';
-import { createUpdateManager } from './update';
+import { createUpdates } from './updates';
 import { afterLargestPaint, idle } from './settled';
 import type { DeviceSettings } from './deviceSettings';
 import { createAddressBar } from './address';
 import { createCamera } from './camera';
 import { createHttp } from './http';
-import { createKeyboard } from './keyboard';
+import { onDemand } from './onDemand';
 import { createLocation } from './location';
 import { createQrCodes } from './qrcode';
 import { createStorage } from './storage';
@@ -67,6 +67,9 @@ function saveData(): boolean {
 /** a settings page the browser cannot open is explained instead */
 const explain = (message: string) => queueDialog({ title: '提示', message, confirmButtonColor: THEME_TEXT });
 
+/** the on-screen keyboard's code: only the forms that keep their inputs above it use it */
+const keyboard = onDemand(() => import('./keyboard').then((m) => m.createKeyboard()));
+
 /** `payment`: the device's payment facility; none in a plain browser (see ../payment.ts) */
 export function createBrowserPlatform(device: DeviceSettings, payment: PaymentProvider | null): Platform {
   const ui = createUi();
@@ -92,7 +95,7 @@ export function createBrowserPlatform(device: DeviceSettings, payment: PaymentPr
       saveData,
     },
     // the installed web app's service worker
-    update: createUpdateManager(),
+    update: createUpdates(),
     location: createLocation(device),
     camera: createCamera(),
     qrcode: createQrCodes(),
@@ -110,7 +113,11 @@ export function createBrowserPlatform(device: DeviceSettings, payment: PaymentPr
       makePhoneCall: (n) => void (window.location.href = `tel:${n}`),
       openDocument: (p) => void window.open(p, '_blank', 'noopener'),
     },
-    keyboard: createKeyboard(),
+    keyboard: {
+      // a form that cannot fetch the code leaves its inputs where they are
+      height: () => keyboard().then((k) => k.height(), () => 0),
+      pageScrollTo: (top) => void keyboard().then((k) => k.pageScrollTo(top), () => undefined),
+    },
     address: createAddressBar(),
     lifecycle: {
       closeSplash: () => document.getElementById('splash')?.remove(),

@@ -2,18 +2,12 @@
 // the background; once its worker has installed and waits, the app is told it is ready.
 // Applying it lets the waiting worker take over and reloads the page onto the new version.
 // Where service workers are unavailable there is no update facility; the development server
-// has no worker script, so its registration fails quietly.
+// has no worker script, so its registration fails quietly. This code is fetched once the first
+// screen has settled (updates.ts).
 import type { UpdateManager } from '../types';
 import { PICTURE_CACHE } from './pictureCache';
-import { settled } from './settled';
 
 const SCRIPT = './sw.js';
-
-/**
- * a quiet moment after the first screen (its pictures and replies come after the page's load):
- * the worker's first install downloads the whole app
- */
-const SETTLE_MS = 3000;
 
 export function createUpdateManager(): UpdateManager {
   const supported = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
@@ -32,8 +26,8 @@ export function createUpdateManager(): UpdateManager {
   };
 
   function register(): Promise<ServiceWorkerRegistration | null> {
-    return settled(SETTLE_MS)
-      .then(() => navigator.serviceWorker.register(SCRIPT))
+    return navigator.serviceWorker
+      .register(SCRIPT)
       .then((reg) => {
         // a download that fails never reaches "installed": nothing is offered
         const follow = (worker: ServiceWorker | null) => worker?.addEventListener('statechange', () => worker.state === 'installed' && announce(reg));
