@@ -70,7 +70,8 @@ it("converts the browser's own position to GCJ-02 before asking for the list", a
     page.on('request', (req) => {
       if (!req.url().endsWith('/weChatScenic/getWechatScenicList')) return;
       const body = JSON.parse(req.postData() ?? '{}');
-      if (body.scenicCategoryCode === 'MeiJing') resolve(body);
+      // home asks once without a position when the position comes after its start, and again with it
+      if (body.scenicCategoryCode === 'MeiJing' && body.latitude !== undefined && body.latitude !== '') resolve(body);
     }),
   );
   await open('pages/home/index');
