@@ -236,8 +236,13 @@ export function createScenicDetailController(app: App, _page: PageHandle) {
     tabs: TABS,
     onLoad(query: Query) {
       state.scenicId = query.scenicId ?? '';
-      // a failure here is told when the text is shown
-      loadSanitizer().catch(() => undefined);
+      // the sanitiser's script comes beside the record; on the app's first screen only once that
+      // screen's pictures are in (the record's arrival asks it anyway), so it does not share the
+      // line with the banner. A failure here is told when the text is shown.
+      void app.platform.system
+        .firstScreenSettled()
+        .then(loadSanitizer)
+        .catch(() => undefined);
       app.armLocationPrompt();
       state.footerHeight = transPx(app.platform, FOOTER_UNITS) + app.globals.iosPaddingBottom;
     },
