@@ -1,7 +1,7 @@
 // Camera: a file input with camera capture; sizes from the decoded picture; JPEG from a canvas.
 // The picture's input opens at once (within the member's tap); the reading code comes on demand.
 import type { Camera } from '../types';
-import { onDemand } from './onDemand';
+import { onDemand } from '../onDemand';
 
 const photo = onDemand(() => import('./photo'));
 

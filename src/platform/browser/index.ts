@@ -8,7 +8,7 @@ import type { DeviceSettings } from './deviceSettings';
 import { createAddressBar } from './address';
 import { createCamera } from './camera';
 import { createHttp } from './http';
-import { onDemand } from './onDemand';
+import { onDemand } from '../onDemand';
 import { createLocation } from './location';
 import { createQrCodes } from './qrcode';
 import { createStorage } from './storage';

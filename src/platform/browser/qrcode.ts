@@ -2,7 +2,7 @@
 // drawing code and its library load on the first code drawn, so only the screen that shows one
 // pays for it.
 import type { QrCodes } from '../types';
-import { onDemand } from './onDemand';
+import { onDemand } from '../onDemand';
 
 const drawing = onDemand(() => import('./qrcodeDraw'));
 

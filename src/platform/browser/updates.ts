@@ -1,7 +1,7 @@
 // The update facility as the app sees it from the start; the worker's code (./update.ts) is
 // fetched, and the worker registered, only after a quiet moment following the first screen.
 import type { UpdateManager } from '../types';
-import { onDemand } from './onDemand';
+import { onDemand } from '../onDemand';
 import { settled } from './settled';
 
 /**
