@@ -8,6 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { POLICY_FILE } from '../../src/config/policy';
 import { immutableFile } from '../../src/config/caching';
+import { acceptedEncodings } from '../../sandbox/protocol/compression';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,20 +27,9 @@ const ENCODINGS = [
   ['gzip', '.gz'],
 ] as const;
 
-/** the encodings an Accept-Encoding header accepts (those it names without q=0) */
-function accepted(header: string | undefined): Set<string> {
-  const out = new Set<string>();
-  for (const part of (header ?? '').split(',')) {
-    const [name = '', ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    if (name && (q === undefined || Number(q) > 0)) out.add(name);
-  }
-  return out;
-}
-
 /** the body to send: the precompressed copy the browser takes, when the build wrote one */
 async function body(file: string, acceptEncoding: string | undefined): Promise<{ bytes: Buffer; encoding?: string }> {
-  const ok = accepted(acceptEncoding);
+  const ok = acceptedEncodings(acceptEncoding);
   for (const [encoding, suffix] of ENCODINGS) {
     if (!ok.has(encoding)) continue;
     const bytes = await readFile(file + suffix).catch(() => null);

@@ -12,8 +12,8 @@ const gz = promisify(gzip);
 // a fast level: the reply is compressed per request, unlike the build's files
 const BROTLI_OPTIONS = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
 
-/** the encodings the request accepts (a q of 0 refuses one) */
-function accepted(header: string | string[] | undefined): Set<string> {
+/** the encodings an Accept-Encoding header accepts (a q of 0 refuses one) */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
   const out = new Set<string>();
   for (const part of String(header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -26,7 +26,7 @@ function accepted(header: string | string[] | undefined): Set<string> {
 /** the reply's body as sent, and its encoding when it was compressed */
 export async function compressedReply(body: Buffer, acceptEncoding: string | string[] | undefined): Promise<{ body: Buffer; encoding?: 'br' | 'gzip' }> {
   if (body.length < COMPRESS_FROM_BYTES) return { body };
-  const encodings = accepted(acceptEncoding);
+  const encodings = acceptedEncodings(acceptEncoding);
   if (encodings.has('br')) return { body: await brotli(body, BROTLI_OPTIONS), encoding: 'br' };
   if (encodings.has('gzip')) return { body: await gz(body), encoding: 'gzip' };
   return { body };
