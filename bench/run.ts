@@ -142,36 +142,34 @@ async function lighthousePages(production: Production): Promise<Record<string, P
   };
 }
 
-async function lighthousePart(): Promise<void> {
+/** runs `measure` with the reference page built and served, and the production build on its host */
+async function besideReference(measure: (production: Production, referenceUrl: string) => Promise<void>): Promise<void> {
   const refDir = join(ROOT, 'node_modules/.bench-reference');
   await buildReference(refDir);
   const reference = await serveReference(refDir);
   const production = await startProduction();
   try {
-    const all = await lighthousePages(production);
-    const chosen = process.env.BENCH_SCREENS?.split(',').map((s) => s.trim()).filter(Boolean);
-    const unknown = chosen?.filter((n) => !(n in all)) ?? [];
-    if (unknown.length) throw new Error(`BENCH_SCREENS names no such page: ${unknown.join(', ')} (pages: ${Object.keys(all).join(', ')})`);
-    const pages = chosen ? Object.fromEntries(chosen.map((n) => [n, all[n]!])) : all;
-    const figures = await lighthouseRuns({ ...pages, reference: reference.url }, LIGHTHOUSE_RUNS, { name: 'reference', times: REFERENCE_PER_ROUND });
-    printLighthouse(figures);
+    await measure(production, reference.url);
   } finally {
     await production.close();
     await reference.server.close();
   }
 }
 
-async function slowPart(): Promise<void> {
-  const refDir = join(ROOT, 'node_modules/.bench-reference');
-  await buildReference(refDir);
-  const reference = await serveReference(refDir);
-  const production = await startProduction();
-  try {
-    printSlowNetwork(await measureSlowNetwork(production, reference.url));
-  } finally {
-    await production.close();
-    await reference.server.close();
-  }
+function lighthousePart(): Promise<void> {
+  return besideReference(async (production, referenceUrl) => {
+    const all = await lighthousePages(production);
+    const chosen = process.env.BENCH_SCREENS?.split(',').map((s) => s.trim()).filter(Boolean);
+    const unknown = chosen?.filter((n) => !(n in all)) ?? [];
+    if (unknown.length) throw new Error(`BENCH_SCREENS names no such page: ${unknown.join(', ')} (pages: ${Object.keys(all).join(', ')})`);
+    const pages = chosen ? Object.fromEntries(chosen.map((n) => [n, all[n]!])) : all;
+    const figures = await lighthouseRuns({ ...pages, reference: referenceUrl }, LIGHTHOUSE_RUNS, { name: 'reference', times: REFERENCE_PER_ROUND });
+    printLighthouse(figures);
+  });
+}
+
+function slowPart(): Promise<void> {
+  return besideReference(async (production, referenceUrl) => printSlowNetwork(await measureSlowNetwork(production, referenceUrl)));
 }
 
 async function tapsPart(): Promise<void> {
